@@ -1,0 +1,46 @@
+// The toolkit runtime's public surface.
+export { ToolkitApp, type ToolkitAppProps } from './app';
+export { browserBackButton, FakeBackButton, type BackButtonSource } from './back_button';
+export {
+  createInheritedKey,
+  InheritedProvider,
+  useBuildContext,
+  useInherited,
+  type BuildContext,
+  type InheritedKey,
+} from './context';
+export {
+  mediaQueryData,
+  useMediaQuery,
+  zeroInsets,
+  type EdgeInsets,
+  type MediaQueryData,
+  type Orientation,
+} from './media_query';
+export {
+  defaultBarrierColor,
+  fastOutSlowIn,
+  ModalRoute,
+  NavigatorState,
+  PageRoute,
+  Route,
+  RouteObserver,
+  showDialog,
+  showModalBottomSheet,
+  type ModalRouteOptions,
+  type NavigatorObserver,
+  type PageRouteOptions,
+  type RouteAware,
+  type RouteOptions,
+  type RouteTransition,
+} from './navigator';
+export { Navigator } from './navigator_view';
+export { OverlayEntry, OverlayState } from './overlay';
+export {
+  createPage,
+  pageNameOf,
+  State,
+  useHostedState,
+  type Constructor,
+  type StatefulComponent,
+} from './state';

@@ -1,0 +1,425 @@
+// The route stack. Every page, dialog, popup and sheet is a route on one stack; routes below
+// the top stay mounted (their state and scroll survive) until they are popped or removed.
+import type { ReactElement, ReactNode } from 'react';
+import type { BuildContext } from './context';
+import { pageNameOf } from './state';
+
+let nextRouteId = 1;
+
+export type RouteTransition = 'none' | 'fade' | 'slideUp';
+
+export interface RouteOptions {
+  /** Route name; page routes default to their page's `pageName`. */
+  name?: string;
+  /** Enter and exit transition time in milliseconds (below 1 ms: shown and removed at once). */
+  transitionDuration?: number;
+  transition?: RouteTransition;
+  /** CSS easing of the transition. */
+  curve?: string;
+}
+
+/** CSS form of the toolkit's fast-out-slow-in curve. */
+export const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly name: string;
+  readonly transitionDuration: number;
+  readonly transition: RouteTransition;
+  readonly curve: string;
+  /** Covers the routes below completely (they are hidden once it has entered). */
+  abstract readonly opaque: boolean;
+  /** Blocks input to the routes below with a barrier. */
+  abstract readonly modal: boolean;
+  readonly barrierDismissible: boolean = false;
+  /** CSS colour of the barrier, or null for a clear one. */
+  readonly barrierColor: string | null = null;
+  /** Where a modal route's content sits: it takes input only on its own box. */
+  readonly alignment: 'center' | 'bottom' | 'top' | 'none' | 'fill' = 'fill';
+
+  /** @internal */
+  _navigator: NavigatorState | null = null;
+  private _resolve!: (value: unknown) => void;
+  private _done = false;
+  /** Completes with the value the route is popped with (undefined when removed or popped bare). */
+  readonly popped: Promise<T | undefined>;
+
+  constructor(name: string, options: RouteOptions = {}) {
+    this.name = name;
+    this.transitionDuration = options.transitionDuration ?? 0;
+    this.transition = options.transition ?? 'none';
+    this.curve = options.curve ?? fastOutSlowIn;
+    this.popped = new Promise<T | undefined>(
+      (resolve) => (this._resolve = resolve as (value: unknown) => void),
+    );
+  }
+
+  /** The content of the route, built inside its own layer. */
+  abstract buildPage(context: BuildContext): ReactNode;
+
+  get navigator(): NavigatorState | null {
+    return this._navigator;
+  }
+  /** On the stack (not popped or removed). */
+  get isActive(): boolean {
+    return this._navigator?.routes.includes(this) ?? false;
+  }
+  /** The top route of its navigator. */
+  get isCurrent(): boolean {
+    return this._navigator?.top === this;
+  }
+  get isFirst(): boolean {
+    return this._navigator?.routes[0] === this;
+  }
+
+  /** @internal */
+  _complete(value: unknown): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve(value);
+  }
+}
+
+export interface PageRouteOptions extends RouteOptions {
+  child?: ReactElement;
+  builder?: (context: BuildContext) => ReactNode;
+}
+
+/** A full-screen page. Named by its page type (`pageName`) unless a name is given. */
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly opaque = true;
+  readonly modal = true;
+  private readonly _child?: ReactElement;
+  private readonly _builder?: (context: BuildContext) => ReactNode;
+
+  constructor(options: PageRouteOptions) {
+    const name = options.name ?? pageNameOf(options.child);
+    if (!name) throw new Error('A page route needs a name: give its page a pageName or pass name');
+    super(name, options);
+    this._child = options.child;
+    this._builder = options.builder;
+  }
+
+  buildPage(context: BuildContext): ReactNode {
+    return this._builder ? this._builder(context) : this._child;
+  }
+}
+
+export interface ModalRouteOptions extends RouteOptions {
+  builder: (context: BuildContext) => ReactNode;
+  /** A tap on the barrier pops the route (default true). */
+  barrierDismissible?: boolean;
+  /** CSS colour; null for a clear barrier. Default: black at 54 %. */
+  barrierColor?: string | null;
+  alignment?: 'center' | 'bottom' | 'top' | 'none' | 'fill';
+}
+
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+/** A dialog, popup or sheet: drawn over the route below, which stays visible behind a barrier. */
+export class ModalRoute<T = unknown> extends Route<T> {
+  readonly opaque = false;
+  readonly modal = true;
+  override readonly barrierDismissible: boolean;
+  override readonly barrierColor: string | null;
+  override readonly alignment: 'center' | 'bottom' | 'top' | 'none' | 'fill';
+  private readonly _builder: (context: BuildContext) => ReactNode;
+
+  constructor(options: ModalRouteOptions) {
+    super(options.name ?? 'ModalRoute', { transition: 'fade', transitionDuration: 150, ...options });
+    this._builder = options.builder;
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor === undefined ? defaultBarrierColor : options.barrierColor;
+    this.alignment = options.alignment ?? 'center';
+  }
+
+  buildPage(context: BuildContext): ReactNode {
+    return this._builder(context);
+  }
+}
+
+/** Receives every change of a navigator's stack. */
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+}
+
+/** What a page state implements to learn that its route was covered or uncovered. */
+export interface RouteAware {
+  /** Its route was pushed (reported at once on subscription while the route is current). */
+  didPush?(): void;
+  /** Its route was popped or removed. */
+  didPop?(): void;
+  /** A route was pushed above it. */
+  didPushNext?(): void;
+  /** The route above it went away and it is on top again. */
+  didPopNext?(): void;
+}
+
+/**
+ * Tells subscribed `RouteAware`s about their own routes. Register it with `addObserver`.
+ * By default only page routes count: a dialog over a page does not cover it.
+ */
+export class RouteObserver implements NavigatorObserver {
+  private readonly listeners = new Map<Route, Set<RouteAware>>();
+  constructor(private readonly counts: (route: Route) => boolean = (r) => r.opaque) {}
+
+  subscribe(aware: RouteAware, route: Route): void {
+    let set = this.listeners.get(route);
+    if (!set) this.listeners.set(route, (set = new Set()));
+    if (set.has(aware)) return;
+    set.add(aware);
+    if (route.isCurrent) aware.didPush?.();
+  }
+  unsubscribe(aware: RouteAware): void {
+    for (const [route, set] of this.listeners) {
+      set.delete(aware);
+      if (set.size === 0) this.listeners.delete(route);
+    }
+  }
+  private each(route: Route | null, fn: (a: RouteAware) => void): void {
+    if (!route) return;
+    for (const a of [...(this.listeners.get(route) ?? [])]) fn(a);
+  }
+  didPush(route: Route, previousRoute: Route | null): void {
+    if (!this.counts(route)) return;
+    this.each(previousRoute, (a) => a.didPushNext?.());
+  }
+  didPop(route: Route, previousRoute: Route | null): void {
+    if (!this.counts(route)) return;
+    this.each(route, (a) => a.didPop?.());
+    this.each(previousRoute, (a) => a.didPopNext?.());
+  }
+  didRemove(route: Route, previousRoute: Route | null): void {
+    this.didPop(route, previousRoute);
+  }
+}
+
+interface Mounted {
+  route: Route;
+  /** Still on the stack (false while an exit transition plays). */
+  live: boolean;
+  /** Its enter transition has finished. */
+  entered: boolean;
+}
+
+/** What one mounted route layer should look like. */
+export interface RouteLayer {
+  readonly route: Route;
+  readonly live: boolean;
+  readonly entering: boolean;
+  /** Covered by an opaque route: hidden, but kept mounted. */
+  readonly hidden: boolean;
+  /** Not the top route: takes no input. */
+  readonly inert: boolean;
+}
+
+export interface NavigatorOptions {
+  /** Called when the last route is popped: leave the application. */
+  onExit?: () => void;
+}
+
+export class NavigatorState {
+  private _routes: Route[] = [];
+  private _mounted: Mounted[] = [];
+  private _listeners = new Set<() => void>();
+  private _version = 0;
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _observers: NavigatorObserver[] = [];
+  onExit: () => void;
+
+  constructor(initial: Route[] = [], options: NavigatorOptions = {}) {
+    this.onExit = options.onExit ?? (() => {});
+    for (const r of initial) {
+      r._navigator = this;
+      this._routes.push(r);
+      this._mounted.push({ route: r, live: true, entered: true });
+    }
+  }
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+  get top(): Route | null {
+    return this._routes[this._routes.length - 1] ?? null;
+  }
+  /** More than one route: a pop closes something rather than leaving the application. */
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this._observers.push(observer);
+    return () => {
+      this._observers = this._observers.filter((o) => o !== observer);
+    };
+  }
+
+  /** Pushes `route`; the promise completes with the value it is popped with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    if (route._navigator) throw new Error(`Route ${route.name} is already on a navigator`);
+    const previous = this.top;
+    route._navigator = this;
+    this._routes.push(route);
+    const m: Mounted = { route, live: true, entered: route.transitionDuration < 1 };
+    this._mounted.push(m);
+    if (!m.entered)
+      this._after(route.transitionDuration, () => {
+        m.entered = true;
+      });
+    this._notify();
+    for (const o of this._observers) o.didPush?.(route, previous);
+    return route.popped;
+  }
+
+  /**
+   * Closes the top route with `value`. With a single route left nothing is closed and the
+   * application is left instead (returns false).
+   */
+  pop<T>(value?: T): boolean {
+    if (!this.canPop()) {
+      this.onExit();
+      return false;
+    }
+    const route = this._routes.pop()!;
+    this._retire(route, value);
+    for (const o of this._observers) o.didPop?.(route, this.top);
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the top one (the first route is never popped). */
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  /** Pushes `route` and removes every route below it; their futures complete without a value. */
+  pushAndRemoveAll<T>(route: Route<T>): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(route, () => false);
+  }
+
+  /** Pushes `route`, then removes the routes below it down to the first one `keep` accepts. */
+  pushAndRemoveUntil<T>(route: Route<T>, keep: (route: Route) => boolean): Promise<T | undefined> {
+    const below = [...this._routes];
+    const result = this.push(route);
+    for (let i = below.length - 1; i >= 0; i--) {
+      const r = below[i]!;
+      if (keep(r)) break;
+      this._routes.splice(this._routes.indexOf(r), 1);
+      this._mounted = this._mounted.filter((m) => m.route !== r);
+      r._complete(undefined);
+      r._navigator = null;
+      for (const o of this._observers) o.didRemove?.(r, null);
+    }
+    this._notify();
+    return result;
+  }
+
+  /**
+   * Removes exactly `route` wherever it is on the stack, completing it with `value`. Does
+   * nothing (returns false) when the route is no longer on this navigator, so an overlay
+   * that closes itself never closes whatever was pushed above it.
+   */
+  removeRoute<T>(route: Route<T>, value?: T): boolean {
+    const index = this._routes.indexOf(route);
+    if (index < 0) return false;
+    const wasTop = index === this._routes.length - 1;
+    this._routes.splice(index, 1);
+    this._retire(route, value);
+    const previous = wasTop ? this.top : null;
+    for (const o of this._observers) o.didRemove?.(route, previous);
+    return true;
+  }
+
+  /** The back button: pops the top route, or leaves the application on the last one. */
+  handleBack(): void {
+    this.pop();
+  }
+
+  private _retire<T>(route: Route<T>, value: T | undefined): void {
+    route._complete(value);
+    const m = this._mounted.find((x) => x.route === route);
+    if (m) {
+      if (route.transitionDuration >= 1) {
+        m.live = false;
+        this._after(route.transitionDuration, () => {
+          this._mounted = this._mounted.filter((x) => x !== m);
+          route._navigator = null;
+        });
+      } else {
+        this._mounted = this._mounted.filter((x) => x !== m);
+        route._navigator = null;
+      }
+    }
+    this._notify();
+  }
+
+  private _after(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      fn();
+      this._notify();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  /** Mounted layers in paint order (bottom first), with how each should be shown. */
+  layers(): RouteLayer[] {
+    const top = this.top;
+    const out: RouteLayer[] = [];
+    for (let i = 0; i < this._mounted.length; i++) {
+      const m = this._mounted[i]!;
+      let hidden = false;
+      for (let j = i + 1; j < this._mounted.length; j++) {
+        const above = this._mounted[j]!;
+        if (above.live && above.entered && above.route.opaque) {
+          hidden = true;
+          break;
+        }
+      }
+      out.push({ route: m.route, live: m.live, entering: !m.entered, hidden, inert: m.route !== top });
+    }
+    return out;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+  getVersion = (): number => this._version;
+
+  private _notify(): void {
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Stops pending transition timers (the app is going away). */
+  dispose(): void {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+  }
+}
+
+/** Shows a centred dialog above the context's route; completes with the value it is popped with. */
+export function showDialog<T>(
+  context: BuildContext,
+  options: Omit<ModalRouteOptions, 'alignment'> & { alignment?: ModalRouteOptions['alignment'] },
+): Promise<T | undefined> {
+  return context.navigator.push(new ModalRoute<T>({ name: 'DialogRoute', ...options }));
+}
+
+/** Shows a sheet that slides up from the bottom edge. */
+export function showModalBottomSheet<T>(
+  context: BuildContext,
+  options: Omit<ModalRouteOptions, 'alignment' | 'transition'>,
+): Promise<T | undefined> {
+  return context.navigator.push(
+    new ModalRoute<T>({
+      name: 'SheetRoute',
+      transition: 'slideUp',
+      transitionDuration: 250,
+      ...options,
+      alignment: 'bottom',
+    }),
+  );
+}
