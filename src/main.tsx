@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { installDefaultPlatform } from './platform/install';
+
+installDefaultPlatform();
 
 // Placeholder shell page until start-up and the guide are built.
 function App() {

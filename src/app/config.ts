@@ -28,6 +28,13 @@ function withSlash(url: string): string {
 /** True inside the Capacitor Android shell; decided by the build, not sniffed at run time. */
 export const isNativeBuild = env.VITE_NATIVE === '1';
 
+/**
+ * Test-only switches (forced connectivity and the like). The production build (`vite build`)
+ * folds this to false and drops them; unit tests and the end-to-end build (`--mode e2e`) keep them.
+ * Test for it through this binding: the bundler folds a constant binding, not an object's property.
+ */
+export const testHooks = import.meta.env.MODE !== 'production';
+
 export const config = {
   /** API base of the web build: the page's own origin, so app and dev server are same-origin anywhere. */
   apiBaseUrl: withSlash(text('VITE_API_BASE_URL', isNativeBuild ? 'http://127.0.0.1:8080/' : originBase())),
@@ -44,6 +51,8 @@ export const config = {
 
   castingAppId: text('VITE_LEBO_APP_ID', '00000'),
   castingSecretKey: text('VITE_LEBO_SECRET_KEY', '00000000000000000000000000000000'),
+  /** Devices the web build's casting simulation finds: "name@ip;name@ip" (empty: none until a test adds some). */
+  castingSimDevices: text('VITE_CASTING_SIM_DEVICES', ''),
 
   refererDomain: text('VITE_REFERER_DOMAIN', '127.0.0.1'),
   refererUrl: text('VITE_REFERER_URL', 'http://127.0.0.1:8080/'),
@@ -55,11 +64,8 @@ export const config = {
     testUrl: flag('VITE_TEST_URL', false),
   },
 
-  /**
-   * Test-only switches (forced connectivity and the like). The production build (`vite build`)
-   * folds this to false and drops them; unit tests and the end-to-end build (`--mode e2e`) keep them.
-   */
-  testHooks: import.meta.env.MODE !== 'production',
+  /** The same as `testHooks`; code that should vanish from production builds tests `testHooks` itself. */
+  testHooks,
 } as const;
 
 export type Config = typeof config;

@@ -1,6 +1,10 @@
 // Scriptable in-memory implementations for tests.
 import type {
   AppLifecycle,
+  BackButtonSource,
+  Clipboard,
+  Orientation,
+  OrientationLock,
   AppLifecycleState,
   ConnectionType,
   Connectivity,
@@ -77,5 +81,41 @@ export class FakeDeviceInfo implements DeviceInfo {
   constructor(public name = 'android') {}
   osName(): string {
     return this.name;
+  }
+}
+
+export class FakeBackButton implements BackButtonSource {
+  private listeners = new Set<() => void>();
+  onBackButton(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Test script: the user presses the back key. */
+  press(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  /** Every lock and unlock asked for, oldest first. */
+  readonly requests: (OrientationLock | 'unlock')[] = [];
+  current: OrientationLock | null = null;
+  async lock(orientation: OrientationLock): Promise<void> {
+    this.requests.push(orientation);
+    this.current = orientation;
+  }
+  async unlock(): Promise<void> {
+    this.requests.push('unlock');
+    this.current = null;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+  async readText(): Promise<string | null> {
+    return this.text;
   }
 }

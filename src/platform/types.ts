@@ -37,3 +37,42 @@ export interface DeviceInfo {
   /** The operating system's name as the API's "device" parameter wants it: "android", "ios" or "web". */
   osName(): string;
 }
+
+/** The hardware back key (Android). The web has none: the browser's own back goes through history. */
+export interface BackButtonSource {
+  /** Called on every press; returns the unsubscribe function. */
+  onBackButton(listener: () => void): () => void;
+}
+
+export type OrientationLock = 'portrait' | 'landscape';
+
+/** Screen orientation locks. Where the platform refuses a lock (most desktop browsers) they do nothing. */
+export interface Orientation {
+  lock(orientation: OrientationLock): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+  /** The clipboard's text, or null when it holds none or may not be read. */
+  readText(): Promise<string | null>;
+}
+
+export type AnalyticsCall =
+  | { kind: 'init'; androidKey: string; iosKey: string; channel: string }
+  | { kind: 'event'; name: string; props: Record<string, string> }
+  | { kind: 'pageStart'; name: string }
+  | { kind: 'pageEnd'; name: string };
+
+/**
+ * The analytics SDK's surface as the app uses it. No vendor SDK runs here: implementations record
+ * every call in order (and the web one logs it), so tests and end-to-end runs can read what was sent.
+ */
+export interface Analytics {
+  init(androidKey: string, iosKey: string, channel: string): Promise<boolean>;
+  onEvent(name: string, props?: Record<string, string>): void;
+  onPageStart(name: string): void;
+  onPageEnd(name: string): void;
+  /** Every call so far, oldest first. */
+  readonly calls: readonly AnalyticsCall[];
+}
