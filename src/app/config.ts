@@ -39,7 +39,9 @@ export const config = {
   /** API base of the web build: the page's own origin, so app and dev server are same-origin anywhere. */
   apiBaseUrl: withSlash(text('VITE_API_BASE_URL', isNativeBuild ? 'http://127.0.0.1:8080/' : originBase())),
   /** The alternative server chosen by `Host.Thost`. */
-  apiTestBaseUrl: withSlash(text('VITE_API_TEST_BASE_URL', isNativeBuild ? 'http://127.0.0.1:8080/' : originBase())),
+  apiTestBaseUrl: withSlash(
+    text('VITE_API_TEST_BASE_URL', isNativeBuild ? 'http://127.0.0.1:8080/' : originBase()),
+  ),
   useTestHost: flag('VITE_THOST', false),
 
   signConstant: text('VITE_SIGN_CONSTANT', 'devclientsigning01'),

@@ -33,6 +33,8 @@ export interface ToolkitAppProps {
   maxWidth?: number;
   /** A fixed status-bar height in place of the safe-area inset. */
   statusBarHeight?: number;
+  /** Text scale the renderer applies to CSS pixel font sizes (default 1: browsers apply none). */
+  textScaleFactor?: number;
   /** Fixed metrics in place of the window's (tests, previews). */
   mediaQuery?: MediaQueryData;
   /** Colour around and behind the frame. */
@@ -40,15 +42,20 @@ export interface ToolkitAppProps {
   children?: ReactNode;
 }
 
-function useWindowMetrics(maxWidth: number, statusBarHeight: number | undefined, fixed?: MediaQueryData) {
+function useWindowMetrics(
+  maxWidth: number,
+  statusBarHeight: number | undefined,
+  textScaleFactor: number | undefined,
+  fixed?: MediaQueryData,
+) {
   const [safeArea] = useState<EdgeInsets>(() => measureSafeArea());
   const [mq, setMq] = useState<MediaQueryData>(
-    () => fixed ?? readWindowMetrics({ maxWidth, statusBarHeight, safeArea }),
+    () => fixed ?? readWindowMetrics({ maxWidth, statusBarHeight, textScaleFactor, safeArea }),
   );
   useEffect(() => {
     if (fixed) return;
     const update = () => {
-      const next = readWindowMetrics({ maxWidth, statusBarHeight, safeArea });
+      const next = readWindowMetrics({ maxWidth, statusBarHeight, textScaleFactor, safeArea });
       setMq((prev) => (sameMediaQuery(prev, next) ? prev : next));
     };
     update();
@@ -60,7 +67,7 @@ function useWindowMetrics(maxWidth: number, statusBarHeight: number | undefined,
       window.removeEventListener('orientationchange', update);
       window.visualViewport?.removeEventListener('resize', update);
     };
-  }, [fixed, maxWidth, statusBarHeight, safeArea]);
+  }, [fixed, maxWidth, statusBarHeight, textScaleFactor, safeArea]);
   return fixed ?? mq;
 }
 
@@ -73,7 +80,12 @@ export function ToolkitApp(props: ToolkitAppProps) {
     return new NavigatorState([first]);
   });
   const [overlay] = useState(() => props.overlay ?? new OverlayState());
-  const mediaQuery = useWindowMetrics(props.maxWidth ?? 480, props.statusBarHeight, props.mediaQuery);
+  const mediaQuery = useWindowMetrics(
+    props.maxWidth ?? 480,
+    props.statusBarHeight,
+    props.textScaleFactor,
+    props.mediaQuery,
+  );
 
   const onExit = props.onExit;
   useEffect(() => {

@@ -60,6 +60,11 @@ export interface WindowMetricsOptions {
   maxWidth?: number;
   /** Fixed status-bar height; when absent the safe-area inset (`env(safe-area-inset-top)`) is used. */
   statusBarHeight?: number;
+  /**
+   * The factor by which the renderer enlarges text for the user's font-size setting. Browsers
+   * and the WebView draw CSS pixel font sizes unscaled, so it is 1 unless a shell says otherwise.
+   */
+  textScaleFactor?: number;
   /** Measured safe-area insets (see `measureSafeArea`). */
   safeArea?: EdgeInsets;
 }
@@ -78,13 +83,11 @@ export function readWindowMetrics(options: WindowMetricsOptions = {}): MediaQuer
   };
   const vv = window.visualViewport;
   const keyboard = vv ? Math.max(0, Math.round(innerHeight - vv.height - vv.offsetTop)) : 0;
-  const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  const textScaleFactor = Number.isFinite(rootFont) && rootFont > 0 ? rootFont / 16 : 1;
   return mediaQueryData(width, innerHeight, {
     padding,
     viewInsets: { ...zeroInsets, bottom: keyboard },
     devicePixelRatio: window.devicePixelRatio || 1,
-    textScaleFactor,
+    textScaleFactor: options.textScaleFactor ?? 1,
   });
 }
 

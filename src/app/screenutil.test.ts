@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mediaQueryData } from '../toolkit/media_query';
+import { MyStyle } from '../view/mystyle';
+import { ScreenUtil } from './screenutil';
+
+function initWith(width: number, height: number, textScaleFactor = 1) {
+  ScreenUtil.init({ mediaQuery: mediaQueryData(width, height, { textScaleFactor, devicePixelRatio: 2 }) });
+}
+
+describe('ScreenUtil', () => {
+  it.each([
+    { screen: 'design portrait', width: 360, height: 640, scale: 1 },
+    { screen: 'large portrait', width: 412, height: 869, scale: 412 / 360 },
+    { screen: 'landscape', width: 869, height: 412, scale: 869 / 640 },
+    { screen: 'square counts as landscape', width: 500, height: 500, scale: 500 / 640 },
+  ])('scales by the width on a $screen screen', ({ width, height, scale }) => {
+    initWith(width, height);
+    expect(ScreenUtil.instance.scaleWidth).toBeCloseTo(scale, 10);
+    expect(ScreenUtil.instance.setWidth(100)).toBeCloseTo(100 * scale, 10);
+    expect(ScreenUtil.sHeight(100)).toBeCloseTo(100 * scale, 10);
+  });
+
+  it('keeps 640 units of height inside a tall portrait screen', () => {
+    initWith(412, 869);
+    expect(ScreenUtil.sHeight(640)).toBeCloseTo(732.44, 2);
+  });
+
+  it('cancels the system text scale in font sizes', () => {
+    initWith(412, 869, 1.3);
+    expect(ScreenUtil.instance.setSp(13)).toBeCloseTo(ScreenUtil.instance.setWidth(13) / 1.3, 10);
+  });
+
+  it('changes its metrics only through init', () => {
+    const mq = mediaQueryData(360, 640, { devicePixelRatio: 3 });
+    ScreenUtil.init({ mediaQuery: mq });
+    expect([ScreenUtil.screenWidthPx, ScreenUtil.screenHeightPx]).toEqual([1080, 1920]);
+    // New metrics the app has not passed to init yet leave the scale alone.
+    const larger = mediaQueryData(412, 869);
+    expect(ScreenUtil.setWidth(360)).toBe(360);
+    ScreenUtil.init({ mediaQuery: larger });
+    expect(ScreenUtil.setWidth(360)).toBeCloseTo(412, 10);
+    expect(ScreenUtil.screenWidth).toBe(412);
+    expect(ScreenUtil.getInstance()).toBe(ScreenUtil.instance);
+  });
+});
+
+describe('MyStyle', () => {
+  beforeEach(() => MyStyle.resetForTest());
+
+  it('fixes each text style at its first use', () => {
+    initWith(720, 1280);
+    const first = MyStyle.MovieClass13_615F6C;
+    expect(first).toMatchObject({ fontSize: 24, color: '#615f6c' }); // 12 units on a 2x-wide screen
+    initWith(360, 640);
+    expect(MyStyle.MovieClass13_615F6C).toBe(first);
+    expect(MyStyle.MovieClass).toMatchObject({ fontSize: 12, color: '#ffffff' });
+    expect(MyStyle.MovieClass13_d51373.color).toBe(MyStyle.MovieColor_d51373);
+    expect(MyStyle.MovieColor_d51373).toBe('#d51373');
+  });
+});

@@ -1,0 +1,103 @@
+// The colours and text styles shared by all pages. Each entry is computed at its first use and
+// then kept, so a style's font size reflects the screen metrics of that moment (ScreenUtil.init
+// must have run before). A text style sets only its colour and size and inherits nothing else.
+import type { CSSProperties } from 'react';
+import { ScreenUtil } from '../app/screenutil';
+import { colorFromArgb } from '../toolkit/color';
+
+export type TextStyle = Readonly<
+  Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'textDecoration' | 'letterSpacing'>
+> & { readonly color: string; readonly fontSize: number };
+
+function textStyle(fontSize: number, argb: number): TextStyle {
+  return Object.freeze({
+    color: colorFromArgb(argb),
+    fontSize: ScreenUtil.setSp(fontSize),
+    // Not inherited from the surrounding text.
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    textDecoration: 'none',
+    letterSpacing: 'normal',
+  });
+}
+
+const cache = new Map<string, TextStyle>();
+function once(name: string, make: () => TextStyle): TextStyle {
+  let s = cache.get(name);
+  if (!s) cache.set(name, (s = make()));
+  return s;
+}
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+export class MyStyle {
+  static readonly MovieColor_d51373_argb = 0xffd51373;
+  static readonly COLOR_808082_argb = 0xff808082;
+  static readonly MovieColor_d51373 = colorFromArgb(MyStyle.MovieColor_d51373_argb);
+  static readonly COLOR_808082 = colorFromArgb(MyStyle.COLOR_808082_argb);
+
+  static get MovieClass13_d51373() {
+    return once('MovieClass13_d51373', () => textStyle(13.44, MyStyle.MovieColor_d51373_argb));
+  }
+  static get ContentTextStyle1() {
+    return once('ContentTextStyle1', () => textStyle(24, 0xff888888));
+  }
+  static get MovieClass_GRAY() {
+    return once('MovieClass_GRAY', () => textStyle(12, 0xff505052));
+  }
+  static get MovieClass24_black() {
+    return once('MovieClass24_black', () => textStyle(24, BLACK));
+  }
+  static get MovieClass24() {
+    return once('MovieClass24', () => textStyle(24, WHITE));
+  }
+  static get MovieClass15() {
+    return once('MovieClass15', () => textStyle(15.36, WHITE));
+  }
+  static get MovieClass17() {
+    return once('MovieClass17', () => textStyle(17.28, WHITE));
+  }
+  static get MovieClass16() {
+    return once('MovieClass16', () => textStyle(16.32, WHITE));
+  }
+  /** Size 12, whatever the name says. */
+  static get MovieClass13_615F6C() {
+    return once('MovieClass13_615F6C', () => textStyle(12, 0xff615f6c));
+  }
+  static get MovieClass13_9A97AA() {
+    return once('MovieClass13_9A97AA', () => textStyle(13.44, 0xff9a97aa));
+  }
+  static get MovieClass12_808082() {
+    return once('MovieClass12_808082', () => textStyle(12, MyStyle.COLOR_808082_argb));
+  }
+  static get MovieClass14_000000() {
+    return once('MovieClass14_000000', () => textStyle(14.4, BLACK));
+  }
+  static get MovieClass14() {
+    return once('MovieClass14', () => textStyle(14.4, WHITE));
+  }
+  static get MovieClass13_COLOR_808082() {
+    return once('MovieClass13_COLOR_808082', () => textStyle(13.44, MyStyle.COLOR_808082_argb));
+  }
+  static get MovieClass13_eeeeee() {
+    return once('MovieClass13_eeeeee', () => textStyle(13, 0xffeeeeee));
+  }
+  static get MovieClass13() {
+    return once('MovieClass13', () => textStyle(13.44, WHITE));
+  }
+  static get MovieClass1152() {
+    return once('MovieClass1152', () => textStyle(11.52, WHITE));
+  }
+  static get MovieClass_80735e() {
+    return once('MovieClass_80735e', () => textStyle(12, 0xff80735e));
+  }
+  static get MovieClass() {
+    return once('MovieClass', () => textStyle(12, WHITE));
+  }
+
+  /** Tests only: forget the computed styles so the next use reads the current metrics. */
+  static resetForTest(): void {
+    cache.clear();
+  }
+}
