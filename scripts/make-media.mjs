@@ -1,0 +1,472 @@
+#!/usr/bin/env node
+// Generates the development server's media fixtures under server/media/ and their manifest
+// (server/media/manifest.json): short test clips (MP4 + HLS, several resolutions, with a visible
+// clock), a WebVTT and a SubRip subtitle, posters, banners, play-list covers, avatars and a small
+// stand-in for the update package. Everything is drawn here; nothing is copied from anywhere.
+//
+// The outputs are committed, so only whoever changes this script needs the tools:
+//   apt-get install ffmpeg imagemagick fonts-noto-cjk
+//   node scripts/make-media.mjs            # regenerate everything, then check every output decodes
+//   node scripts/make-media.mjs --verify   # only check the committed outputs with ffmpeg
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media');
+const FONT_BOLD = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
+const FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+const FPS = 24;
+
+// Each clip: length, background, tone; and which resolutions it is encoded at.
+const RESOLUTIONS = {
+  240: { hd: '普清', width: 426, height: 240, maxrate: '90k' },
+  360: { hd: '标清', width: 640, height: 360, maxrate: '140k' },
+  540: { hd: '超清', width: 960, height: 540, maxrate: '200k' },
+};
+const CLIPS = [
+  { name: 'clip1', seconds: 12, bg: '0x1f3b63', tone: 440, res: [240, 360, 540] },
+  { name: 'clip2', seconds: 9, bg: '0x4a2352', tone: 523, res: [360, 540] },
+  { name: 'clip3', seconds: 15, bg: '0x1d4d3a', tone: 659, res: [360, 540] },
+];
+// Where the seed data puts the credits marks: 2 s of opening, the last 3 s are the ending.
+const OPENING_S = 2;
+const ENDING_TAIL_S = 3;
+
+// Cue texts and times (ms); all fall inside the shortest clip.
+const CUES = [
+  [1000, 3000, ['第一句字幕：欢迎收看']],
+  [3500, 5500, ['第二句字幕分两行', '这是第二行']],
+  [6000, 8000, ['第三句字幕：下集更精彩']],
+];
+
+const COUNTS = { posters: 36, banners: 5, covers: 20, avatars: 3 };
+
+function run(cmd, args) {
+  execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+}
+
+function rel(p) {
+  return path.relative(OUT, p).split(path.sep).join('/');
+}
+
+function two(n) {
+  return String(n).padStart(2, '0');
+}
+
+// ---------------------------------------------------------------- clips
+
+// ffmpeg filter-graph text: escape the characters drawtext and the graph parser treat specially.
+function dt(text) {
+  return text.replace(/\\/g, '\\\\').replace(/:/g, '\\:').replace(/'/g, "\\'").replace(/,/g, '\\,');
+}
+
+function clipGraph(clip, r) {
+  const d = clip.seconds;
+  const { width, height, hd } = RESOLUTIONS[r];
+  const font = `fontfile=${FONT_BOLD}`;
+  const label = dt(`${clip.name} · ${hd} ${r}p`);
+  const mark = (text, enable) =>
+    `drawtext=${font}:text='${dt(text)}':fontsize=44:fontcolor=white:box=1:boxcolor=black@0.5:boxborderw=12:` +
+    `x=(w-tw)/2:y=350:enable='${enable}'`;
+  return [
+    `color=c=${clip.bg}:s=960x540:r=${FPS}:d=${d}[bg]`,
+    `color=c=0xffd54a:s=24x24:r=${FPS}:d=${d}[dot]`,
+    `[bg]drawbox=x=60:y=446:w=840:h=12:color=white@0.35:t=fill[track]`,
+    // The dot moves along the track from start to end, so position is visible even in a still.
+    `[track][dot]overlay=x='60+816*t/${d}':y=440:eval=frame[moving]`,
+    `[moving]drawtext=${font}:text='${label}':fontsize=36:fontcolor=white@0.85:x=(w-tw)/2:y=50,` +
+      `drawtext=${font}:text='%{pts\\:hms}':fontsize=112:fontcolor=white:x=(w-tw)/2:y=150,` +
+      `drawtext=fontfile=${FONT}:text='${dt('帧 ')}%{frame_num}':start_number=0:fontsize=30:fontcolor=white@0.7:x=(w-tw)/2:y=290,` +
+      `${mark('片头', `lt(t,${OPENING_S})`)},` +
+      `${mark('正片', `between(t,${OPENING_S},${d - ENDING_TAIL_S})*lt(t,${d - ENDING_TAIL_S})`)},` +
+      `${mark('片尾', `gte(t,${d - ENDING_TAIL_S})`)},` +
+      `scale=${width}:${height}:flags=lanczos,setsar=1,format=yuv420p[v]`,
+    `sine=frequency=${clip.tone}:sample_rate=44100:beep_factor=4:duration=${d},volume=0.25[a]`,
+  ].join(';');
+}
+
+function makeClip(clip) {
+  const dir = path.join(OUT, 'clips', clip.name);
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const streams = [];
+  for (const r of clip.res) {
+    const res = RESOLUTIONS[r];
+    const mp4 = path.join(dir, `${r}.mp4`);
+    run('ffmpeg', [
+      '-v',
+      'error',
+      '-y',
+      '-filter_complex',
+      clipGraph(clip, r),
+      '-map',
+      '[v]',
+      '-map',
+      '[a]',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-level',
+      '3.1',
+      '-preset',
+      'slow',
+      '-crf',
+      '30',
+      '-maxrate',
+      res.maxrate,
+      '-bufsize',
+      res.maxrate.replace('k', '') * 2 + 'k',
+      // A key frame every second: seeking lands near the asked time and HLS cuts clean 3-s segments.
+      '-g',
+      String(FPS),
+      '-keyint_min',
+      String(FPS),
+      '-sc_threshold',
+      '0',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '32k',
+      '-ac',
+      '1',
+      '-map_metadata',
+      '-1',
+      '-movflags',
+      '+faststart',
+      mp4,
+    ]);
+    const hlsDir = path.join(dir, String(r));
+    fs.mkdirSync(hlsDir, { recursive: true });
+    run('ffmpeg', [
+      '-v',
+      'error',
+      '-y',
+      '-i',
+      mp4,
+      '-c',
+      'copy',
+      '-map_metadata',
+      '-1',
+      '-f',
+      'hls',
+      '-hls_time',
+      '3',
+      '-hls_playlist_type',
+      'vod',
+      '-hls_flags',
+      'independent_segments',
+      '-hls_segment_filename',
+      path.join(hlsDir, 'seg%02d.ts'),
+      path.join(hlsDir, 'index.m3u8'),
+    ]);
+    streams.push({
+      hd: res.hd,
+      width: res.width,
+      height: res.height,
+      mp4: rel(mp4),
+      hls: rel(path.join(hlsDir, 'index.m3u8')),
+    });
+  }
+  return { name: clip.name, durationMs: clip.seconds * 1000, streams };
+}
+
+// ---------------------------------------------------------------- subtitles
+
+function stamp(ms, sep) {
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.floor(ms / 60_000) % 60;
+  const s = Math.floor(ms / 1000) % 60;
+  return `${two(h)}:${two(m)}:${two(s)}${sep}${String(ms % 1000).padStart(3, '0')}`;
+}
+
+function makeSubtitles() {
+  const dir = path.join(OUT, 'subtitles');
+  fs.mkdirSync(dir, { recursive: true });
+  // Every cue ends with a blank line and the file with a line break: a cue whose text is the
+  // very last line of a file would not be found by the player's overlay.
+  const vtt =
+    'WEBVTT\n\n' +
+    CUES.map(([a, b, lines]) => `${stamp(a, '.')} --> ${stamp(b, '.')}\n${lines.join('\n')}\n\n`).join('');
+  const srt = CUES.map(
+    ([a, b, lines], i) => `${i + 1}\n${stamp(a, ',')} --> ${stamp(b, ',')}\n${lines.join('\n')}\n\n`,
+  ).join('');
+  fs.writeFileSync(path.join(dir, 'sample.vtt'), vtt);
+  fs.writeFileSync(path.join(dir, 'sample.srt'), srt);
+  return { vtt: 'subtitles/sample.vtt', srt: 'subtitles/sample.srt' };
+}
+
+// ---------------------------------------------------------------- images
+
+function hsl(h, s, l) {
+  s /= 100;
+  l /= 100;
+  const k = (n) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  const hex = (x) =>
+    Math.round(x * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${hex(f(0))}${hex(f(8))}${hex(f(4))}`;
+}
+
+// One picture: a two-colour gradient, a few translucent shapes placed by the index, a big word
+// and a small caption.
+function picture(file, { w, h, i, hue, big, bigSize, caption, captionSize, angle = 0 }) {
+  const top = hsl(hue % 360, 62, 56);
+  const bottom = hsl((hue + 45) % 360, 70, 22);
+  const r = Math.round(Math.min(w, h) * (0.35 + (i % 4) * 0.08));
+  const cx = Math.round(w * (0.15 + ((i * 37) % 70) / 100));
+  const cy = Math.round(h * (0.15 + ((i * 53) % 60) / 100));
+  const sx = Math.round(w * (((i * 29) % 80) / 100));
+  run('convert', [
+    '-size',
+    `${w}x${h}`,
+    '-define',
+    `gradient:angle=${angle}`,
+    `gradient:${top}-${bottom}`,
+    '-fill',
+    'rgba(255,255,255,0.16)',
+    '-draw',
+    `circle ${cx},${cy} ${cx + r},${cy}`,
+    '-fill',
+    'rgba(0,0,0,0.18)',
+    '-draw',
+    `polygon ${sx},${h} ${sx + Math.round(w * 0.25)},${h} ${sx + Math.round(w * 0.75)},0 ${sx + Math.round(w * 0.5)},0`,
+    '-gravity',
+    'center',
+    '-font',
+    FONT_BOLD,
+    '-fill',
+    'white',
+    '-pointsize',
+    String(bigSize),
+    '-annotate',
+    `+0-${Math.round(h * 0.06)}`,
+    big,
+    '-font',
+    FONT,
+    '-fill',
+    'rgba(255,255,255,0.9)',
+    '-pointsize',
+    String(captionSize),
+    '-annotate',
+    `+0+${Math.round(h * 0.32)}`,
+    caption,
+    '-strip',
+    ...(file.endsWith('.jpg') ? ['-quality', '78', '-sampling-factor', '4:2:0'] : []),
+    file,
+  ]);
+}
+
+function makeImages() {
+  const lists = {};
+  const make = (kind, count, ext, draw) => {
+    const dir = path.join(OUT, 'images', kind);
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+    lists[kind] = [];
+    for (let i = 1; i <= count; i++) {
+      const file = path.join(dir, `${two(i)}.${ext}`);
+      draw(file, i);
+      lists[kind].push(rel(file));
+    }
+  };
+  make('posters', COUNTS.posters, 'jpg', (file, i) =>
+    picture(file, {
+      w: 300,
+      h: 400,
+      i,
+      hue: (i - 1) * 10,
+      big: two(i),
+      bigSize: 150,
+      caption: `剧集海报 ${two(i)}`,
+      captionSize: 26,
+    }),
+  );
+  make('banners', COUNTS.banners, 'jpg', (file, i) =>
+    picture(file, {
+      w: 720,
+      h: 315,
+      i,
+      hue: 200 + i * 31,
+      angle: 90,
+      big: `精选推荐 ${i}`,
+      bigSize: 84,
+      caption: '追剧 · 本周热播',
+      captionSize: 28,
+    }),
+  );
+  make('covers', COUNTS.covers, 'jpg', (file, i) =>
+    picture(file, {
+      w: 600,
+      h: 300,
+      i,
+      hue: 20 + i * 17,
+      angle: 135,
+      big: `剧单 ${two(i)}`,
+      bigSize: 96,
+      caption: '精心挑选的好剧',
+      captionSize: 26,
+    }),
+  );
+  const faces = ['影', '剧', '星'];
+  make('avatars', COUNTS.avatars, 'png', (file, i) => {
+    const bg = hsl(30 + i * 110, 60, 50);
+    run('convert', [
+      '-size',
+      '128x128',
+      'xc:none',
+      '-fill',
+      bg,
+      '-draw',
+      'circle 64,64 64,2',
+      '-gravity',
+      'center',
+      '-font',
+      FONT_BOLD,
+      '-fill',
+      'white',
+      '-pointsize',
+      '64',
+      '-annotate',
+      '+0-4',
+      faces[(i - 1) % faces.length],
+      '-strip',
+      file,
+    ]);
+  });
+  return lists;
+}
+
+// ---------------------------------------------------------------- update package
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+// A small zip archive (stored entries, fixed dates) shaped like a package, so a download of it
+// shows progress; it is not a real Android package and cannot be installed.
+function makeApk() {
+  const dir = path.join(OUT, 'app');
+  fs.mkdirSync(dir, { recursive: true });
+  let seed = 0x2545f491;
+  const filler = Buffer.alloc(96 * 1024);
+  for (let i = 0; i < filler.length; i++) {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    filler[i] = seed & 0xff;
+  }
+  const entries = [
+    [
+      'README.txt',
+      Buffer.from('追剧 development update package: a stand-in file, not an installable app.\n'),
+    ],
+    ['assets/filler.bin', filler],
+  ];
+  const DOS_TIME = 0;
+  const DOS_DATE = ((2024 - 1980) << 9) | (1 << 5) | 1;
+  const locals = [];
+  const centrals = [];
+  let offset = 0;
+  for (const [name, data] of entries) {
+    const nameBuf = Buffer.from(name);
+    const crc = crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(10, 4);
+    local.writeUInt16LE(0x0800, 6); // names are UTF-8
+    local.writeUInt16LE(0, 8); // stored
+    local.writeUInt16LE(DOS_TIME, 10);
+    local.writeUInt16LE(DOS_DATE, 12);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(nameBuf.length, 26);
+    locals.push(local, nameBuf, data);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(10, 6);
+    central.writeUInt16LE(0x0800, 8);
+    central.writeUInt16LE(0, 10);
+    central.writeUInt16LE(DOS_TIME, 12);
+    central.writeUInt16LE(DOS_DATE, 14);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(nameBuf.length, 28);
+    central.writeUInt32LE(offset, 42);
+    centrals.push(central, nameBuf);
+    offset += 30 + nameBuf.length + data.length;
+  }
+  const centralBuf = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(centralBuf.length, 12);
+  end.writeUInt32LE(offset, 16);
+  fs.writeFileSync(path.join(dir, 'update.apk'), Buffer.concat([...locals, centralBuf, end]));
+  return 'app/update.apk';
+}
+
+// ---------------------------------------------------------------- checks
+
+// Decodes every clip and playlist in full; ffmpeg prints any decoding error and fails the run.
+function verify(manifest) {
+  for (const clip of manifest.clips) {
+    for (const s of clip.streams) {
+      for (const p of [s.mp4, s.hls]) {
+        const out = execFileSync('ffmpeg', ['-v', 'error', '-i', path.join(OUT, p), '-f', 'null', '-'], {
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        if (out.length) throw new Error(`${p}: ${out}`);
+        const probe = JSON.parse(
+          execFileSync('ffprobe', [
+            '-v',
+            'error',
+            '-show_streams',
+            '-of',
+            'json',
+            path.join(OUT, p),
+          ]).toString(),
+        );
+        const codecs = probe.streams
+          .map((x) => x.codec_name)
+          .sort()
+          .join(',');
+        if (codecs !== 'aac,h264') throw new Error(`${p}: streams ${codecs}`);
+      }
+    }
+  }
+  console.log('all clips decode (H.264 + AAC)');
+}
+
+const manifestPath = path.join(OUT, 'manifest.json');
+if (process.argv.includes('--verify')) {
+  verify(JSON.parse(fs.readFileSync(manifestPath, 'utf8')));
+} else {
+  fs.mkdirSync(OUT, { recursive: true });
+  const manifest = {
+    clips: CLIPS.map(makeClip),
+    subtitles: makeSubtitles(),
+    ...makeImages(),
+    apk: makeApk(),
+  };
+  fs.writeFileSync(manifestPath, JSON.stringify(manifest, null, 2) + '\n');
+  verify(manifest);
+  const size = execFileSync('du', ['-sh', OUT]).toString().trim();
+  console.log(`wrote ${size}`);
+}
