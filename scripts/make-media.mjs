@@ -98,6 +98,11 @@ function makeClip(clip) {
       '-v',
       'error',
       '-y',
+      // One thread for filters and encoder, so a rerun writes the same bytes.
+      '-filter_complex_threads',
+      '1',
+      '-threads',
+      '1',
       '-filter_complex',
       clipGraph(clip, r),
       '-map',
