@@ -16,6 +16,8 @@ export interface PlatformTestHooks {
   __testConnectivity?: (type: ConnectionType | null) => void;
   __analytics?: RecordingAnalytics;
   __casting?: CastingSimulation;
+  /** The whole set, so end-to-end tests can drive a facility in the real browser. */
+  __platform?: Platform;
 }
 
 export function createWebPlatform(): Platform {
@@ -24,13 +26,7 @@ export function createWebPlatform(): Platform {
   const channels = new ChannelRegistry();
   const castingSimulation = new CastingSimulation(parseSimDevices(config.castingSimDevices));
   bridgeCastingPlugin(channels, castingSimulation);
-  if (testHooks) {
-    const hooks = window as Window & PlatformTestHooks;
-    hooks.__testConnectivity = (type) => connectivity.force(type);
-    hooks.__analytics = analytics;
-    hooks.__casting = castingSimulation;
-  }
-  return {
+  const web: Platform = {
     preferences: new WebPreferenceStore(),
     secureStore: new WebSecureStore(),
     connectivity,
@@ -43,4 +39,12 @@ export function createWebPlatform(): Platform {
     channels,
     castingSimulation,
   };
+  if (testHooks) {
+    const hooks = window as Window & PlatformTestHooks;
+    hooks.__testConnectivity = (type) => connectivity.force(type);
+    hooks.__analytics = analytics;
+    hooks.__casting = castingSimulation;
+    hooks.__platform = web;
+  }
+  return web;
 }
