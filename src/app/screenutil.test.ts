@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform';
+import type { FakeOrientation } from '../platform/fakes';
 import { mediaQueryData } from '../toolkit/media_query';
 import { MyStyle } from '../view/mystyle';
 import { ScreenUtil } from './screenutil';
@@ -42,6 +44,11 @@ describe('ScreenUtil', () => {
     expect(ScreenUtil.screenWidth).toBe(412);
     expect(ScreenUtil.getInstance()).toBe(ScreenUtil.instance);
   });
+});
+
+it('setLR asks the platform for portrait', () => {
+  ScreenUtil.setLR();
+  expect((platform.orientation as FakeOrientation).requests).toEqual(['portrait']);
 });
 
 describe('MyStyle', () => {

@@ -1,6 +1,7 @@
 // Design units to logical pixels. Pages are laid out for a phone 360 units wide (640 in
 // landscape); every length, heights included, scales by the width, and font sizes also cancel
 // the system text scale. The metrics change only through `ScreenUtil.init`.
+import { platform } from '../platform';
 import type { BuildContext } from '../toolkit/context';
 import type { MediaQueryData } from '../toolkit/media_query';
 
@@ -16,9 +17,6 @@ export class ScreenUtil {
   private static _screenHeight = 640;
   private static _textScaleFactor = 1;
   private static _initialized = false;
-
-  /** Locks the device to portrait; start-up wires it to the platform's orientation facility. */
-  static lockPortrait: () => unknown = () => undefined;
 
   private constructor() {}
 
@@ -95,11 +93,7 @@ export class ScreenUtil {
 
   /** Sets the preferred orientations to portrait (up and down). */
   static setLR(): void {
-    try {
-      const result = ScreenUtil.lockPortrait();
-      if (result instanceof Promise) result.catch(() => undefined);
-    } catch {
-      // Browsers refuse orientation locks outside full screen; the layout copes either way.
-    }
+    // Browsers refuse orientation locks outside full screen; the layout copes either way.
+    platform.orientation.lock('portrait').catch(() => undefined);
   }
 }

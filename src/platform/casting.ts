@@ -22,7 +22,10 @@ export interface LblelinkPluginApi {
   beginSearchEquipment(): Promise<void>;
   connectToService(options: { ipAddress: string; name: string }): Promise<void>;
   play(options: { playUrlString: string }): Promise<void>;
-  addListener(eventName: 'lblelink_event', listener: (event: CastingEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'lblelink_event',
+    listener: (event: CastingEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 function textArg(args: ChannelArgs, name: string): string {
@@ -37,13 +40,17 @@ export function bridgeCastingPlugin(registry: ChannelRegistry, plugin: LblelinkP
     async invoke(method, args) {
       switch (method) {
         case 'initLBSdk':
-          return (await plugin.initLBSdk({ appid: textArg(args, 'appid'), secretKey: textArg(args, 'secretKey') }))
-            .value;
+          return (
+            await plugin.initLBSdk({ appid: textArg(args, 'appid'), secretKey: textArg(args, 'secretKey') })
+          ).value;
         case 'beginSearchEquipment':
           await plugin.beginSearchEquipment();
           return null;
         case 'connectToService':
-          await plugin.connectToService({ ipAddress: textArg(args, 'ipAddress'), name: textArg(args, 'name') });
+          await plugin.connectToService({
+            ipAddress: textArg(args, 'ipAddress'),
+            name: textArg(args, 'name'),
+          });
           return null;
         case 'play':
           await plugin.play({ playUrlString: textArg(args, 'playUrlString') });
@@ -56,7 +63,9 @@ export function bridgeCastingPlugin(registry: ChannelRegistry, plugin: LblelinkP
   registry.setEventSource(CASTING_EVENT_CHANNEL, {
     listen(onEvent, onError) {
       let stopped = false;
-      const handle = plugin.addListener('lblelink_event', (event) => onEvent(event as unknown as ChannelValue));
+      const handle = plugin.addListener('lblelink_event', (event) =>
+        onEvent(event as unknown as ChannelValue),
+      );
       handle.catch(onError);
       return () => {
         if (stopped) return;
@@ -134,7 +143,10 @@ export class CastingSimulation implements LblelinkPluginApi {
     this.plays.push({ url: playUrlString, device: this.connected });
   }
 
-  async addListener(_eventName: 'lblelink_event', listener: (event: CastingEvent) => void): Promise<PluginListenerHandle> {
+  async addListener(
+    _eventName: 'lblelink_event',
+    listener: (event: CastingEvent) => void,
+  ): Promise<PluginListenerHandle> {
     this.listeners.add(listener);
     return {
       remove: async () => {
@@ -148,7 +160,8 @@ export class CastingSimulation implements LblelinkPluginApi {
   /** Replaces the devices in range; while a search runs, the new list is reported at once. */
   setDevices(devices: CastingDevice[]): void {
     this.devices = devices.map((d) => ({ ...d }));
-    if (this.connected && !this.devices.some((d) => d.ipAddress === this.connected?.ipAddress)) this.disconnect();
+    if (this.connected && !this.devices.some((d) => d.ipAddress === this.connected?.ipAddress))
+      this.disconnect();
     if (this.searching) this.send({ type: 0, data: this.deviceList() });
   }
 

@@ -4,7 +4,8 @@
 // is registered in a `ChannelRegistry`; the active one is `platform.channels`, and
 // `MethodChannel` / `EventChannel` (./channels.ts) reach it by name.
 /** What the standard codec carries: maps, lists, texts, numbers, booleans and null. */
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 export type ChannelArgs = Record<string, ChannelValue>;
 
 export interface MethodHandler {
@@ -63,7 +64,11 @@ export class ChannelRegistry {
    * the previous one first, then asks the source to start sending again. A handler that throws is
    * reported and the next event is delivered as usual.
    */
-  listen(channel: string, onEvent: (event: ChannelValue) => void, onError?: (error: unknown) => void): Subscription {
+  listen(
+    channel: string,
+    onEvent: (event: ChannelValue) => void,
+    onError?: (error: unknown) => void,
+  ): Subscription {
     this.receivers.get(channel)?.stop();
     this.receivers.delete(channel);
     const source = this.sources.get(channel);

@@ -16,7 +16,9 @@ export class MethodChannel {
 export class EventChannel {
   constructor(readonly name: string) {}
 
-  receiveBroadcastStream(): { listen(onEvent: (event: ChannelValue) => void, onError?: (e: unknown) => void): Subscription } {
+  receiveBroadcastStream(): {
+    listen(onEvent: (event: ChannelValue) => void, onError?: (e: unknown) => void): Subscription;
+  } {
     return {
       listen: (onEvent, onError) => platform.channels.listen(this.name, onEvent, onError),
     };

@@ -1,8 +1,8 @@
 // The application root: a phone-sized frame holding the navigator with the overlay above it,
 // fed with live screen metrics and wired to the back buttons.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { platform } from '../platform';
-import { browserBackButton, type BackButtonSource } from './back_button';
+import { onBackButton, platform } from '../platform';
+import { browserBackButton, type BackPressSource } from './back_button';
 import { MediaQueryContext, OverlayContext } from './context';
 import {
   measureSafeArea,
@@ -23,8 +23,8 @@ export interface ToolkitAppProps {
   /** A navigator made by the caller (start-up code or tests); by default the app makes its own. */
   navigator?: NavigatorState;
   overlay?: OverlayState;
-  /** Android's back button (through `@capacitor/app`); the browser's is always handled. */
-  backButton?: BackButtonSource;
+  /** The hardware back key (default: the platform's `onBackButton`); the browser's is handled apart. */
+  backButton?: BackPressSource;
   /** Listen to the browser's back button through a history guard entry (default true). */
   browserHistory?: boolean;
   /** Leaving the application after the last pop (default: the platform's `exitApp`). */
@@ -72,7 +72,7 @@ function useWindowMetrics(
 }
 
 export function ToolkitApp(props: ToolkitAppProps) {
-  const { backButton, browserHistory = true } = props;
+  const { backButton = onBackButton, browserHistory = true } = props;
   const [navigator] = useState(() => {
     if (props.navigator) return props.navigator;
     const first = props.homeRoute ?? (props.home ? new PageRoute({ child: props.home }) : null);
@@ -96,7 +96,7 @@ export function ToolkitApp(props: ToolkitAppProps) {
     const back = () => navigator.handleBack();
     const offs: (() => void)[] = [];
     if (browserHistory && typeof history !== 'undefined') offs.push(browserBackButton(back));
-    if (backButton) offs.push(backButton(back));
+    offs.push(backButton(back));
     return () => offs.forEach((off) => off());
   }, [navigator, backButton, browserHistory]);
 

@@ -1,8 +1,8 @@
 // Sources of "back" for the navigator: the browser's back button through a History API guard
-// entry, and (on Android) the system back button through an adapter the start-up code passes in.
+// entry; Android's back key comes from the platform layer (`onBackButton`).
 
 /** Subscribes to back presses; returns the unsubscribe function. */
-export type BackButtonSource = (listener: () => void) => () => void;
+export type BackPressSource = (listener: () => void) => () => void;
 
 const GUARD = '__toolkitGuard';
 
@@ -16,7 +16,7 @@ function isGuard(state: unknown): boolean {
  * press pops exactly one route however fast they come and forward never re-enters a stale
  * state. A reload on the guard entry keeps using it rather than stacking another.
  */
-export const browserBackButton: BackButtonSource = (listener) => {
+export const browserBackButton: BackPressSource = (listener) => {
   if (!isGuard(history.state)) history.pushState({ [GUARD]: true }, '');
   const onPop = (event: PopStateEvent) => {
     if (isGuard(event.state)) return;
@@ -26,18 +26,3 @@ export const browserBackButton: BackButtonSource = (listener) => {
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
 };
-
-/** A scriptable back button for tests. */
-export class FakeBackButton {
-  private listeners = new Set<() => void>();
-  readonly source: BackButtonSource = (listener) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  press(): void {
-    for (const l of [...this.listeners]) l();
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}

@@ -1,6 +1,6 @@
 // The toolkit runtime's public surface.
 export { ToolkitApp, type ToolkitAppProps } from './app';
-export { browserBackButton, FakeBackButton, type BackButtonSource } from './back_button';
+export { browserBackButton, type BackPressSource } from './back_button';
 export {
   createInheritedKey,
   InheritedProvider,

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import type { FakeAppLifecycle } from '../platform/fakes';
+import type { FakeAppLifecycle, FakeBackButton } from '../platform/fakes';
 import { ToolkitApp } from './app';
-import { FakeBackButton } from './back_button';
 import type { BuildContext } from './context';
 import { mediaQueryData } from './media_query';
 import { ModalRoute, NavigatorState, PageRoute, RouteObserver, type Route } from './navigator';
@@ -44,10 +43,8 @@ function dialog<T>(text: string, extra: Partial<ConstructorParameters<typeof Mod
   return new ModalRoute<T>({ builder: () => <p>{text}</p>, ...extra });
 }
 
-function mount(nav: NavigatorState, back?: FakeBackButton) {
-  return render(
-    <ToolkitApp navigator={nav} backButton={back?.source} mediaQuery={mediaQueryData(360, 640)} />,
-  );
+function mount(nav: NavigatorState) {
+  return render(<ToolkitApp navigator={nav} mediaQuery={mediaQueryData(360, 640)} />);
 }
 
 function layerOf(text: string): HTMLElement {
@@ -200,9 +197,9 @@ describe('barrier', () => {
 
 describe('back buttons', () => {
   it('pop the top route, and on the last route leave the application', () => {
-    const back = new FakeBackButton();
+    const back = platform.backButton as FakeBackButton;
     const nav = new NavigatorState([page('home')]);
-    mount(nav, back);
+    mount(nav);
     act(() => void nav.push(page('a')));
     act(() => back.press());
     expect(nav.routes).toHaveLength(1);

@@ -130,7 +130,9 @@ describe('Lblelinkplugin calls', () => {
     platform.channels.setMethodHandler('lblelinkplugin', {
       invoke: () => Promise.reject(new Error('SDK 未就绪')),
     });
-    await expect(Lblelinkplugin.initLBSdk('12345', '0123456789abcdef0123456789abcdef')).rejects.toThrow('SDK 未就绪');
+    await expect(Lblelinkplugin.initLBSdk('12345', '0123456789abcdef0123456789abcdef')).rejects.toThrow(
+      'SDK 未就绪',
+    );
   });
 
   it('sends search, connect and play, and keeps their failures from every caller', async () => {

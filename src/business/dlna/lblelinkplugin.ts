@@ -44,7 +44,12 @@ export class Lblelinkplugin {
     Lblelinkplugin.send('beginSearchEquipment', {});
   }
 
-  static connectToService(ipAddress: string, name: string, fConnectListener: () => void, fDisConnectListener: () => void): void {
+  static connectToService(
+    ipAddress: string,
+    name: string,
+    fConnectListener: () => void,
+    fDisConnectListener: () => void,
+  ): void {
     Lblelinkplugin._connectListener = fConnectListener;
     Lblelinkplugin._disConnectListener = fDisConnectListener;
     Lblelinkplugin.send('connectToService', { ipAddress, name });

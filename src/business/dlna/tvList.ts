@@ -28,7 +28,11 @@ export class TvListResult {
         if (element === null || typeof element !== 'object' || Array.isArray(element)) {
           throw new TypeError('设备列表的元素不是映射');
         }
-        return new TvData(textField(element, 'tvName'), textField(element, 'tvUID'), textField(element, 'ipAddress'));
+        return new TvData(
+          textField(element, 'tvName'),
+          textField(element, 'tvUID'),
+          textField(element, 'ipAddress'),
+        );
       }),
     );
   }

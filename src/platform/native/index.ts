@@ -68,7 +68,9 @@ export class NativeConnectivity implements Connectivity {
 
 export class NativeAppLifecycle implements AppLifecycle {
   onChange(listener: (state: AppLifecycleState) => void): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.then((h) => h.remove());
   }
   exitApp(): void {

@@ -33,7 +33,9 @@ async function dumpDb(factory: IDBFactory): Promise<unknown[]> {
 function textsOf(value: unknown): string[] {
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
     const bytes =
-      value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     const latin1 = String.fromCharCode(...bytes);
     return [new TextDecoder().decode(bytes), latin1, btoa(latin1)];
   }
@@ -59,7 +61,8 @@ describe('WebSecureStore', () => {
 
     const records = await dumpDb(factory);
     expect(records.length).toBeGreaterThanOrEqual(3); // the key and two sealed entries
-    const haystack = records.flatMap(textsOf).join('\n') + storageText(localStorage) + storageText(sessionStorage);
+    const haystack =
+      records.flatMap(textsOf).join('\n') + storageText(localStorage) + storageText(sessionStorage);
     for (const secret of [TOKEN, PASSWORD]) {
       expect(haystack).not.toContain(secret);
       expect(haystack).not.toContain(b64(secret));

@@ -57,8 +57,7 @@ export class WebSecureStore implements SecureStore {
   async read(name: string): Promise<string | null> {
     const db = await this.database();
     const sealed = (await promised(db.transaction(ENTRIES).objectStore(ENTRIES).get(name))) as
-      | SealedEntry
-      | undefined;
+      SealedEntry | undefined;
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt(
@@ -112,9 +111,13 @@ export class WebSecureStore implements SecureStore {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.database();
-    const existing = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
+    const existing = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
+      CryptoKey | undefined;
     if (existing) return existing;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // `add` refuses to overwrite: when another tab created the key first, keep and use theirs.
     const tx = db.transaction(KEYS, 'readwrite');
     const request = tx.objectStore(KEYS).add(created, MASTER);
@@ -122,7 +125,8 @@ export class WebSecureStore implements SecureStore {
       event.preventDefault();
     };
     await done(tx).catch(() => undefined);
-    const stored = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
+    const stored = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
+      CryptoKey | undefined;
     if (!stored) throw new Error('无法保存加密密钥');
     return stored;
   }
