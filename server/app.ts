@@ -1,13 +1,200 @@
+import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { md5 } from 'js-md5';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+import { ApiError, Codes, type Context, Texts, Tokens, parse, tokenSecret } from './core';
+import { type Db, openDb } from './db';
+import { loadManifest } from './manifest';
+import { registerAccount } from './routes/account';
+import { registerCatalogue } from './routes/catalogue';
+import { registerPlay } from './routes/play';
 import type { ServerSettings } from './settings';
 
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  if (!fs.existsSync(settings.appDir)) {
-    throw new Error(`The built app is missing at ${settings.appDir}: run "npm run build" first.`);
+export interface ServerOptions {
+  /** Where log lines go (the captcha stand-in for SMS among them); default the console. */
+  log?: (line: string) => void;
+}
+
+/** Runs of slashes in the path become one ("/v1//login" is "/v1/login"); the query is left alone. */
+export function mergeSlashes(url: string): string {
+  const q = url.indexOf('?');
+  const pathPart = q === -1 ? url : url.slice(0, q);
+  return pathPart.replace(/\/{2,}/g, '/') + (q === -1 ? '' : url.slice(q));
+}
+
+function pathname(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+const isApi = (url: string) => url === '/v1' || url.startsWith('/v1/');
+
+function signatureOk(req: FastifyRequest, settings: ServerSettings): boolean {
+  const pet = req.headers['x-pet'];
+  const token = req.headers['x-token'];
+  const ts = req.headers['x-timestamp'];
+  if (typeof pet !== 'string' || typeof token !== 'string' || typeof ts !== 'string') return false;
+  if (pet !== settings.signConstant || !/^\d{1,16}$/.test(ts)) return false;
+  const expected = md5(ts + settings.signConstant + settings.signSalt);
+  if (token.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(token), Buffer.from(expected))) return false;
+  return settings.signMaxSkewS === 0 || Math.abs(Date.now() - Number(ts)) <= settings.signMaxSkewS * 1000;
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  'access-control-allow-headers': 'X-Token, X-Timestamp, X-Pet, Authorization, Content-Type, Range',
+  'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'access-control-max-age': '600',
+};
+
+function envelopeError(reply: FastifyReply, code: number, msg: string) {
+  return reply.code(200).type('application/json; charset=utf-8').send({ code, msg, data: null });
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  db: Db;
+  context: Context;
+}
+
+export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  return (await buildServerWithContext(settings, options)).app;
+}
+
+export async function buildServerWithContext(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const secret = tokenSecret(settings);
+  const db = openDb(settings);
+  const context: Context = {
+    db,
+    settings,
+    manifest: loadManifest(settings.mediaDir),
+    tokens: new Tokens(secret, settings.tokenTtlS),
+    secret,
+    testCaptchas: new Map(),
+    ota: { latestBuild: settings.latestBuild, apkUrl: settings.apkUrl, force: settings.forceUpdate },
+    log,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, rewriteUrl: (req) => mergeSlashes(req.url ?? '/') });
+  app.addHook('onClose', async () => db.close());
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const url = pathname(req.url);
+    if (isApi(url) || url.startsWith('/media/')) reply.headers({ 'access-control-allow-origin': '*' });
+    if (req.method === 'OPTIONS') return;
+    if (isApi(url) && settings.signCheck && !signatureOk(req, settings)) {
+      return envelopeError(reply, Codes.badSign, Texts.badSign);
+    }
+  });
+
+  app.options('/*', async (_req, reply) => reply.code(204).headers(CORS_HEADERS).send());
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ApiError) return envelopeError(reply, err.code, err.message);
+    if (isApi(pathname(req.url))) {
+      const status = err.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        const msg =
+          status === 413
+            ? '请求内容过大'
+            : status === 415
+              ? '不支持的请求格式'
+              : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || status === 400
+                ? '请求内容格式错误'
+                : Texts.badParam;
+        return envelopeError(reply, Codes.badParam, msg);
+      }
+      log(`[error] ${req.method} ${pathname(req.url)}: ${err.stack ?? err.message}`);
+      return envelopeError(reply, Codes.internal, Texts.internal);
+    }
+    log(`[error] ${req.method} ${pathname(req.url)}: ${err.message}`);
+    return reply.code(err.statusCode ?? 500).send(err.message);
+  });
+
+  registerCatalogue(app, context);
+  registerPlay(app, context);
+  registerAccount(app, context);
+
+  if (settings.testHooks) {
+    app.get('/__test/captcha', async (req) => {
+      const { moblie } = parse(z.object({ moblie: z.string() }), req.query);
+      const code = context.testCaptchas.get(moblie.trim());
+      return code === undefined ? { code: Codes.notFound, msg: '没有发给该手机号的验证码', data: null } : { code: 0, msg: '', data: code };
+    });
+    app.post('/__test/ota', async (req) => {
+      const body = parse(
+        z.object({
+          latestBuild: z.number().int().nonnegative().nullable(),
+          apkUrl: z.string().optional(),
+          force: z.boolean().optional(),
+        }),
+        req.body,
+      );
+      context.ota = { latestBuild: body.latestBuild, apkUrl: body.apkUrl ?? '', force: body.force ?? false };
+      return { code: 0, msg: '', data: context.ota };
+    });
   }
-  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
-  return app;
+
+  // The page a share link opens.
+  app.get('/s/:type/:id', async (req, reply) => {
+    const { type, id } = req.params as { type: string; id: string };
+    const row =
+      /^\d{1,9}$/.test(id) && (type === '1' || type === '2')
+        ? db
+            .prepare<[number], { title: string }>(`SELECT title FROM ${type === '1' ? 'playlists' : 'series'} WHERE id = ?`)
+            .get(Number(id))
+        : undefined;
+    const title = row ? row.title.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`) : '内容不存在';
+    return reply
+      .code(row ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;text-align:center;padding:48px 16px"><h1>${title}</h1><p>${row ? '打开追剧，和我一起看吧' : '链接已失效'}</p></body></html>`,
+      );
+  });
+
+  if (fs.existsSync(settings.mediaDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      setHeaders(res, filePath) {
+        res.header('Access-Control-Allow-Origin', '*');
+        res.header('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+        const ext = path.extname(filePath).toLowerCase();
+        if (ext === '.vtt') res.header('Content-Type', 'text/vtt; charset=utf-8');
+        else if (ext === '.srt') res.header('Content-Type', 'text/plain; charset=utf-8');
+        else if (ext === '.m3u8') res.header('Content-Type', 'application/vnd.apple.mpegurl');
+        else if (ext === '.apk') res.header('Content-Type', 'application/vnd.android.package-archive');
+      },
+    });
+  }
+
+  const hasApp = fs.existsSync(path.join(settings.appDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });
+  } else {
+    log(`The built app is missing at ${settings.appDir}: run "npm run build" to serve it at "/".`);
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = pathname(req.url);
+    const special = isApi(url) || url.startsWith('/media/') || url.startsWith('/__test/');
+    // Paths of the single-page app fall back to its index page.
+    if (hasApp && !special && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    if (isApi(url)) return reply.code(404).send({ code: Codes.notFound, msg: '接口不存在', data: null });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return { app, db, context };
 }

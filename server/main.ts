@@ -1,7 +1,7 @@
 import { buildServer } from './app';
 import { readSettings } from './settings';
 
-const settings = readSettings();
+const settings = readSettings(process.env, process.argv.slice(2));
 const app = await buildServer(settings);
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Serving the app and the API at ${address}/`);

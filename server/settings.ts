@@ -4,16 +4,78 @@ import path from 'node:path';
 export interface ServerSettings {
   host: string;
   port: number;
+  /** Origin used in absolute media and image URLs, without a trailing slash. */
+  publicBaseUrl: string;
   /** Folder of the built app that is served at "/". */
   appDir: string;
+  /** Folder of the media fixtures served at "/media/". */
+  mediaDir: string;
+  /** Folder holding the SQLite file and the generated token secret. */
+  dataDir: string;
+  /** Start from fresh seed data, dropping what the data folder holds. */
+  reset: boolean;
+  signConstant: string;
+  signSalt: string;
+  /** Whether /v1/ requests must carry valid signing headers. */
+  signCheck: boolean;
+  /** Largest accepted distance between X-Timestamp and the server clock, in seconds; 0 = no check. */
+  signMaxSkewS: number;
+  /** HS256 secret for login tokens; empty = generated into the data folder. */
+  jwtSecret: string;
+  tokenTtlS: number;
+  testHooks: boolean;
+  captchaIntervalS: number;
+  captchaTtlS: number;
+  seedUserPhone: string;
+  seedUserPassword: string;
+  /** Build number offered by the update check; null = always the caller's own. */
+  latestBuild: number | null;
+  /** Package URL offered with a newer build; empty = the served stand-in package. */
+  apkUrl: string;
+  forceUpdate: boolean;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0..65535, got "${env.PORT}"`);
+function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = []): ServerSettings {
+  const host = env.HOST || '127.0.0.1';
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${urlHost}:${port}`).replace(/\/+$/, '');
+  const latest = env.LATEST_BUILD?.trim() ? integer(env, 'LATEST_BUILD', 0, 0, Number.MAX_SAFE_INTEGER) : null;
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port,
+    publicBaseUrl,
     appDir: path.resolve(env.APP_DIR || 'dist'),
+    mediaDir: path.resolve(env.MEDIA_DIR || path.join(import.meta.dirname, 'media')),
+    dataDir: path.resolve(env.DATA_DIR || 'data'),
+    reset: flag(env.RESET) || argv.includes('--reset'),
+    signConstant: env.SIGN_CONSTANT || 'devclientsigning01',
+    signSalt: env.SIGN_SALT || 'localSalt',
+    signCheck: env.SIGN_CHECK === undefined ? true : flag(env.SIGN_CHECK),
+    signMaxSkewS: integer(env, 'SIGN_MAX_SKEW_S', 0, 0, 10 * 365 * 86400),
+    jwtSecret: env.JWT_SECRET ?? '',
+    tokenTtlS: integer(env, 'TOKEN_TTL_S', 30 * 86400, 1, 10 * 365 * 86400),
+    testHooks: flag(env.TEST_HOOKS),
+    captchaIntervalS: integer(env, 'CAPTCHA_INTERVAL_S', 60, 0, 86400),
+    captchaTtlS: integer(env, 'CAPTCHA_TTL_S', 600, 1, 86400),
+    seedUserPhone: env.SEED_USER_PHONE || '13800000000',
+    seedUserPassword: env.SEED_USER_PASSWORD || 'devpass123',
+    latestBuild: latest,
+    apkUrl: env.APK_URL ?? '',
+    forceUpdate: flag(env.FORCE),
   };
 }
