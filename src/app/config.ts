@@ -64,6 +64,11 @@ export const config = {
     showAllRequestAns: flag('VITE_SHOW_ALL_REQUEST_ANS', false),
     debugUi: flag('VITE_DEBUG_UI', false),
     testUrl: flag('VITE_TEST_URL', false),
+    /** Seven sample image URLs for placeholder views, comma-separated; empty = the built-in drawings. */
+    sampleImages: text('VITE_SAMPLE_IMAGES', '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
   },
 
   /** The same as `testHooks`; code that should vanish from production builds tests `testHooks` itself. */
