@@ -50,18 +50,23 @@ export interface RequestArgs<T> {
 const TIMEOUT_MS = 5000;
 const FORM = 'application/x-www-form-urlencoded';
 
-const STATUS_OF_KIND: Record<TransportErrorKind, BaseJson<never>> = {
-  connectTimeout: NetWorkStatStatus.CONNECT_TIMEOUT,
-  sendTimeout: NetWorkStatStatus.SEND_TIMEOUT,
-  receiveTimeout: NetWorkStatStatus.RECEIVE_TIMEOUT,
-  badResponse: NetWorkStatStatus.RESPONSE,
-  cancel: NetWorkStatStatus.CANCEL,
-  other: NetWorkStatStatus.DEFAULT,
-};
-
 /** The status networkError receives for a transport error of the given kind. */
 export function statusOfTransportError(kind: TransportErrorKind): BaseJson<never> {
-  return STATUS_OF_KIND[kind];
+  // Looked up at call time: this module sits in an import cycle with the session.
+  switch (kind) {
+    case 'connectTimeout':
+      return NetWorkStatStatus.CONNECT_TIMEOUT;
+    case 'sendTimeout':
+      return NetWorkStatStatus.SEND_TIMEOUT;
+    case 'receiveTimeout':
+      return NetWorkStatStatus.RECEIVE_TIMEOUT;
+    case 'badResponse':
+      return NetWorkStatStatus.RESPONSE;
+    case 'cancel':
+      return NetWorkStatStatus.CANCEL;
+    default:
+      return NetWorkStatStatus.DEFAULT;
+  }
 }
 
 /** A version-4 UUID; `getRandomValues` works on plain-HTTP pages where `randomUUID` does not. */
