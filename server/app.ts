@@ -1,7 +1,11 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { md5 } from 'js-md5';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +17,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerPlay } from './routes/play';
 import type { ServerSettings } from './settings';
+import { signature } from './signing';
 
 export interface ServerOptions {
   /** Where log lines go (the captcha stand-in for SMS among them); default the console. */
@@ -39,8 +44,9 @@ function signatureOk(req: FastifyRequest, settings: ServerSettings): boolean {
   const ts = req.headers['x-timestamp'];
   if (typeof pet !== 'string' || typeof token !== 'string' || typeof ts !== 'string') return false;
   if (pet !== settings.signConstant || !/^\d{1,16}$/.test(ts)) return false;
-  const expected = md5(ts + settings.signConstant + settings.signSalt);
-  if (token.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(token), Buffer.from(expected))) return false;
+  const expected = signature(ts, settings.signConstant, settings.signSalt);
+  if (token.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(token), Buffer.from(expected)))
+    return false;
   return settings.signMaxSkewS === 0 || Math.abs(Date.now() - Number(ts)) <= settings.signMaxSkewS * 1000;
 }
 
@@ -62,11 +68,17 @@ export interface BuiltServer {
   context: Context;
 }
 
-export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: ServerSettings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   return (await buildServerWithContext(settings, options)).app;
 }
 
-export async function buildServerWithContext(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer> {
+export async function buildServerWithContext(
+  settings: ServerSettings,
+  options: ServerOptions = {},
+): Promise<BuiltServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const secret = tokenSecret(settings);
   const db = openDb(settings);
@@ -81,7 +93,11 @@ export async function buildServerWithContext(settings: ServerSettings, options: 
     log,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, rewriteUrl: (req) => mergeSlashes(req.url ?? '/') });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    rewriteUrl: (req) => mergeSlashes(req.url ?? '/'),
+  });
   app.addHook('onClose', async () => db.close());
   await app.register(formbody, { bodyLimit: 64 * 1024 });
 
@@ -126,7 +142,9 @@ export async function buildServerWithContext(settings: ServerSettings, options: 
     app.get('/__test/captcha', async (req) => {
       const { moblie } = parse(z.object({ moblie: z.string() }), req.query);
       const code = context.testCaptchas.get(moblie.trim());
-      return code === undefined ? { code: Codes.notFound, msg: '没有发给该手机号的验证码', data: null } : { code: 0, msg: '', data: code };
+      return code === undefined
+        ? { code: Codes.notFound, msg: '没有发给该手机号的验证码', data: null }
+        : { code: 0, msg: '', data: code };
     });
     app.post('/__test/ota', async (req) => {
       const body = parse(
@@ -148,7 +166,9 @@ export async function buildServerWithContext(settings: ServerSettings, options: 
     const row =
       /^\d{1,9}$/.test(id) && (type === '1' || type === '2')
         ? db
-            .prepare<[number], { title: string }>(`SELECT title FROM ${type === '1' ? 'playlists' : 'series'} WHERE id = ?`)
+            .prepare<[number], { title: string }>(
+              `SELECT title FROM ${type === '1' ? 'playlists' : 'series'} WHERE id = ?`,
+            )
             .get(Number(id))
         : undefined;
     const title = row ? row.title.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`) : '内容不存在';

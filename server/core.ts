@@ -60,8 +60,34 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T
 
 /** Decimal id text as the client sends it (an integer is accepted too). */
 export const idValue = z
-  .union([z.string().trim().regex(/^\d{1,9}$/), z.number().int().nonnegative().max(999_999_999)])
+  .union([
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,9}$/),
+    z.number().int().nonnegative().max(999_999_999),
+  ])
   .transform((v) => Number(v));
+
+/** A whole number sent as decimal text or as a JSON integer; anything else gets `msg`. */
+export function wholeNumber(msg: string, maxDigits = 9) {
+  return z
+    .union(
+      [
+        z
+          .string({ error: msg })
+          .trim()
+          .regex(new RegExp(`^\\d{1,${maxDigits}}$`), msg),
+        z
+          .number({ error: msg })
+          .int(msg)
+          .nonnegative(msg)
+          .max(10 ** maxDigits - 1, msg),
+      ],
+      { error: msg },
+    )
+    .transform((v) => Number(v));
+}
 
 /** Parses a path id; anything but a decimal number is a bad parameter. */
 export function pathId(raw: string): number {
@@ -77,7 +103,10 @@ export function pageNumber(raw: unknown, fallback: number, max = Number.MAX_SAFE
   return n < 1 ? fallback : Math.min(n, max);
 }
 
-export function paging(query: Record<string, unknown>, pageKey: 'page' | 'pageNum'): { page: number; size: number; offset: number } {
+export function paging(
+  query: Record<string, unknown>,
+  pageKey: 'page' | 'pageNum',
+): { page: number; size: number; offset: number } {
   const page = pageNumber(query[pageKey], 1);
   const size = pageNumber(query.pageSize, 20, 100);
   return { page, size, offset: (page - 1) * size };
@@ -190,7 +219,11 @@ async function userOf(ctx: Context, token: string): Promise<User | null> {
 }
 
 /** The token's user; a missing token asks for a login, a bad one is "token验证失败". */
-export async function requireUser(ctx: Context, req: FastifyRequest, fallbackToken?: string | null): Promise<User> {
+export async function requireUser(
+  ctx: Context,
+  req: FastifyRequest,
+  fallbackToken?: string | null,
+): Promise<User> {
   const token = readToken(req) ?? (fallbackToken?.trim() || null);
   if (token === null) throw new ApiError(Codes.badToken, Texts.needLogin);
   const user = await userOf(ctx, token);

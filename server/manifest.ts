@@ -7,7 +7,10 @@ import { z } from 'zod';
 const relPath = z
   .string()
   .min(1)
-  .refine((p) => !p.startsWith('/') && !p.split('/').includes('..'), 'must be a relative path inside the media folder');
+  .refine(
+    (p) => !p.startsWith('/') && !p.split('/').includes('..'),
+    'must be a relative path inside the media folder',
+  );
 
 const manifestSchema = z.object({
   clips: z
@@ -16,7 +19,9 @@ const manifestSchema = z.object({
         name: z.string(),
         durationMs: z.number().int().positive(),
         streams: z
-          .array(z.object({ hd: z.string(), width: z.number(), height: z.number(), mp4: relPath, hls: relPath }))
+          .array(
+            z.object({ hd: z.string(), width: z.number(), height: z.number(), mp4: relPath, hls: relPath }),
+          )
           .min(1),
       }),
     )
@@ -37,8 +42,20 @@ export const placeholderManifest: MediaManifest = {
     name: `clip${n}`,
     durationMs: 12000,
     streams: [
-      { hd: '标清', width: 640, height: 360, mp4: `clips/clip${n}/360.mp4`, hls: `clips/clip${n}/360/index.m3u8` },
-      { hd: '超清', width: 960, height: 540, mp4: `clips/clip${n}/540.mp4`, hls: `clips/clip${n}/540/index.m3u8` },
+      {
+        hd: '标清',
+        width: 640,
+        height: 360,
+        mp4: `clips/clip${n}/360.mp4`,
+        hls: `clips/clip${n}/360/index.m3u8`,
+      },
+      {
+        hd: '超清',
+        width: 960,
+        height: 540,
+        mp4: `clips/clip${n}/540.mp4`,
+        hls: `clips/clip${n}/540/index.m3u8`,
+      },
     ],
   })),
   subtitles: { vtt: 'subtitles/sample.vtt', srt: 'subtitles/sample.srt' },

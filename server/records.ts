@@ -159,7 +159,13 @@ interface FavoriteRow {
   created_at: number;
 }
 
-export function favoriteRows(ctx: Context, userId: number, type: 1 | 2, limit: number, offset: number): FavoriteRow[] {
+export function favoriteRows(
+  ctx: Context,
+  userId: number,
+  type: 1 | 2,
+  limit: number,
+  offset: number,
+): FavoriteRow[] {
   return ctx.db
     .prepare<[number, number, number, number], FavoriteRow>(
       `SELECT type, target_id, created_at FROM favorites WHERE user_id = ? AND type = ?
@@ -170,7 +176,11 @@ export function favoriteRows(ctx: Context, userId: number, type: 1 | 2, limit: n
 
 /** A favourite record; type 2 points at an episode, type 1 at a play list. */
 export function favoriteRecord(ctx: Context, userId: number, f: FavoriteRow) {
-  const common = { collect_time: dateTimeText(f.created_at), long_ago: longAgoText(f.created_at), type: f.type };
+  const common = {
+    collect_time: dateTimeText(f.created_at),
+    long_ago: longAgoText(f.created_at),
+    type: f.type,
+  };
   if (f.type === 2) {
     const ep = ctx.db
       .prepare<[number], { id: number; series_id: number; episode: number }>(
@@ -180,10 +190,14 @@ export function favoriteRecord(ctx: Context, userId: number, f: FavoriteRow) {
     if (!ep) return null;
     const s = seriesById(ctx, ep.series_id)!;
     const time = ctx.db
-      .prepare<[number, number], { progress: number }>('SELECT progress FROM progress WHERE user_id = ? AND episode_id = ?')
+      .prepare<[number, number], { progress: number }>(
+        'SELECT progress FROM progress WHERE user_id = ? AND episode_id = ?',
+      )
       .get(userId, ep.id);
     const collectNum = ctx.db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM favorites WHERE type = 2 AND target_id = ?')
+      .prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM favorites WHERE type = 2 AND target_id = ?',
+      )
       .get(ep.id)!.n;
     return {
       id: ep.id,

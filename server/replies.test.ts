@@ -15,7 +15,10 @@ afterAll(() => server.close());
 
 function expectShape(schema: z.ZodType, body: unknown) {
   const result = schema.safeParse(body);
-  if (!result.success) throw new Error(`${JSON.stringify(result.error.issues.slice(0, 3))}\n${JSON.stringify(body).slice(0, 400)}`);
+  if (!result.success)
+    throw new Error(
+      `${JSON.stringify(result.error.issues.slice(0, 3))}\n${JSON.stringify(body).slice(0, 400)}`,
+    );
 }
 
 type Case = [method: string, path: string, data: z.ZodType, options?: (t: string) => RequestOptions];
@@ -40,18 +43,36 @@ const cases: Case[] = [
     'POST',
     '/danmaku/v3',
     shape.danmakuRows,
-    (t) => ({ token: t, json: { id: '1', color: 0, text: '好看', type: 0, time: 2500, token: t, author: 'null' } }),
+    (t) => ({
+      token: t,
+      json: { id: '1', color: 0, text: '好看', type: 0, time: 2500, token: t, author: 'null' },
+    }),
   ],
   ['POST', '/captcha', shape.anyData, () => ({ json: { moblie: '13900000001' } })],
   ['POST', '/login', shape.jwt, () => ({ json: { moblie: '13800000000', pwd: 'devpass123' } })],
   ['GET', '/user', shape.myBean, (t) => ({ token: t })],
   ['PUT', '/user', shape.anyData, (t) => ({ token: t, json: { nickname: '追剧达人' } })],
   ['GET', '/user/histories', shape.historiesPage, (t) => ({ token: t, query: { page: 1, pageSize: 20 } })],
-  ['GET', '/user/favorites', shape.favoritesList, (t) => ({ token: t, query: { pageNum: 1, pageSize: 20, queryType: 2 } })],
-  ['GET', '/user/favorites', shape.favoritesList, (t) => ({ token: t, query: { pageNum: 1, pageSize: 20, queryType: 1 } })],
+  [
+    'GET',
+    '/user/favorites',
+    shape.favoritesList,
+    (t) => ({ token: t, query: { pageNum: 1, pageSize: 20, queryType: 2 } }),
+  ],
+  [
+    'GET',
+    '/user/favorites',
+    shape.favoritesList,
+    (t) => ({ token: t, query: { pageNum: 1, pageSize: 20, queryType: 1 } }),
+  ],
   ['GET', 'version', shape.otaData, () => ({ query: { platform: '0', local_version: '7' } })],
   ['GET', 'hvga', shape.resolutions],
-  ['POST', '/suggestion', shape.anyData, () => ({ json: { type: '2', desc: '卡顿', video_id: 3, contact: null } })],
+  [
+    'POST',
+    '/suggestion',
+    shape.anyData,
+    () => ({ json: { type: '2', desc: '卡顿', video_id: 3, contact: null } }),
+  ],
   ['GET', 'share', shape.shareList, () => ({ query: { queryId: '2', queryType: '1' } })],
   ['GET', 'share', shape.shareList, () => ({ query: { queryId: '4', queryType: '2' } })],
 ];
@@ -68,7 +89,9 @@ describe('reply shapes', () => {
     await server.register(phone);
     expect((await server.api('POST', '/captcha', { json: { moblie: phone } })).body.code).toBe(0);
     const code = (await server.raw('GET', `/__test/captcha?moblie=${phone}`)).body.data;
-    const reset = await server.api('POST', '/user/userPwd', { form: { moblie: phone, pwd: 'another99', captcha: code } });
+    const reset = await server.api('POST', '/user/userPwd', {
+      form: { moblie: phone, pwd: 'another99', captcha: code },
+    });
     expectShape(shape.success(shape.jwt), reset.body);
   });
 
@@ -80,7 +103,10 @@ describe('reply shapes', () => {
     const page2 = await server.api('GET', '/user/histories', { token, query: { page: 2, pageSize: 20 } });
     expect(page2.body.data.histories.length).toBeGreaterThan(0);
     for (const type of [1, 2]) {
-      const favs = await server.api('GET', '/user/favorites', { token, query: { pageNum: 2, pageSize: 20, queryType: type } });
+      const favs = await server.api('GET', '/user/favorites', {
+        token,
+        query: { pageNum: 2, pageSize: 20, queryType: type },
+      });
       expect(favs.body.data.length).toBeGreaterThan(0);
       expect(favs.body.data.every((f: { type: number }) => f.type === type)).toBe(true);
     }

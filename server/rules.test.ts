@@ -14,7 +14,10 @@ beforeAll(async () => {
   fixtures = fs.mkdtempSync(path.join(os.tmpdir(), 'api-fixtures-'));
   const media = path.join(fixtures, 'media');
   fs.mkdirSync(path.join(media, 'subtitles'), { recursive: true });
-  fs.writeFileSync(path.join(media, 'subtitles', 'sample.vtt'), 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n你好\n\n');
+  fs.writeFileSync(
+    path.join(media, 'subtitles', 'sample.vtt'),
+    'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n你好\n\n',
+  );
   fs.writeFileSync(path.join(media, 'clip.bin'), Buffer.from([...Array(100).keys()]));
   const app = path.join(fixtures, 'app');
   fs.mkdirSync(app);
@@ -80,17 +83,31 @@ describe('paths', () => {
       expect(failure.safeParse(reply.body).success).toBe(true);
       expect(reply.body.code).toBe(400);
     }
-    expect((await server.api('GET', '/teleplay/99999')).body).toEqual({ code: 404, msg: '剧集不存在', data: null });
+    expect((await server.api('GET', '/teleplay/99999')).body).toEqual({
+      code: 404,
+      msg: '剧集不存在',
+      data: null,
+    });
   });
 });
 
 describe('bodies', () => {
-  const common = { device: 'android', device_info: 'device_info', device_uuid: '6f1c0f9e-2a4b-4c7d-9e8f-0a1b2c3d4e5f' };
+  const common = {
+    device: 'android',
+    device_info: 'device_info',
+    device_uuid: '6f1c0f9e-2a4b-4c7d-9e8f-0a1b2c3d4e5f',
+  };
 
   it('reads JSON and form bodies alike, ignoring the common keys in query and body', async () => {
     const query = common;
-    const json = await server.api('POST', '/login', { query, json: { moblie: '13800000000', pwd: 'devpass123', ...common } });
-    const form = await server.api('POST', '/login', { query, form: { moblie: '13800000000', pwd: 'devpass123', ...common } });
+    const json = await server.api('POST', '/login', {
+      query,
+      json: { moblie: '13800000000', pwd: 'devpass123', ...common },
+    });
+    const form = await server.api('POST', '/login', {
+      query,
+      form: { moblie: '13800000000', pwd: 'devpass123', ...common },
+    });
     expect(json.body.code).toBe(0);
     expect(form.body.code).toBe(0);
   });
@@ -101,7 +118,11 @@ describe('bodies', () => {
     ['a JSON array', { 'Content-Type': 'application/json' }, '[]'],
     ['an unknown content type', { 'Content-Type': 'text/csv' }, 'a,b'],
   ])('answers %s with an envelope error', async (_name, headers, raw) => {
-    const sent = await fetch(`${server.origin}/v1//login`, { method: 'POST', headers: { ...signHeaders(), ...headers }, body: raw });
+    const sent = await fetch(`${server.origin}/v1//login`, {
+      method: 'POST',
+      headers: { ...signHeaders(), ...headers },
+      body: raw,
+    });
     expect(sent.status).toBe(200);
     expect(failure.safeParse(await sent.json()).success).toBe(true);
   });
@@ -134,7 +155,9 @@ describe('static files', () => {
     const page = await server.raw('GET', '/some/page', { headers: { Accept: 'text/html' } });
     expect(page.status).toBe(200);
     expect(page.text).toContain('<title>app</title>');
-    expect((await server.raw('GET', '/media/none.mp4', { headers: { Accept: 'text/html' } })).status).toBe(404);
+    expect((await server.raw('GET', '/media/none.mp4', { headers: { Accept: 'text/html' } })).status).toBe(
+      404,
+    );
   });
 
   it('answers CORS pre-flight requests for the API', async () => {
@@ -147,7 +170,8 @@ describe('static files', () => {
   });
 
   it('serves a landing page for share links', async () => {
-    const link = (await server.api('GET', 'share', { query: { queryId: '1', queryType: '1' } })).body.data[0].info.server_name;
+    const link = (await server.api('GET', 'share', { query: { queryId: '1', queryType: '1' } })).body.data[0]
+      .info.server_name;
     const page = await fetch(link);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('周末必看的悬疑好剧');

@@ -16,24 +16,84 @@ export const STATUS_ONGOING = 1;
 export const STATUS_FINISHED = 2;
 
 const shows = [
-  '星河长歌', '雾城追踪', '青石巷的春天', '长安夜行录', '海风与灯塔', '重启人生', '白鹭洲往事', '代号黎明',
-  '山海之约', '月光小食堂', '逆时侦探', '云端之上', '北纬三十度', '锦绣长街', '深蓝计划', '小城故事多',
-  '风起南山', '零点列车', '归途如虹', '花开半夏', '迷雾档案', '江湖夜雨', '我的机器人邻居', '追光的日子',
-  '千灯镇', '银河快递', '沉默的证词', '春日来信', '天台上的乐队', '第七个房间',
+  '星河长歌',
+  '雾城追踪',
+  '青石巷的春天',
+  '长安夜行录',
+  '海风与灯塔',
+  '重启人生',
+  '白鹭洲往事',
+  '代号黎明',
+  '山海之约',
+  '月光小食堂',
+  '逆时侦探',
+  '云端之上',
+  '北纬三十度',
+  '锦绣长街',
+  '深蓝计划',
+  '小城故事多',
+  '风起南山',
+  '零点列车',
+  '归途如虹',
+  '花开半夏',
+  '迷雾档案',
+  '江湖夜雨',
+  '我的机器人邻居',
+  '追光的日子',
+  '千灯镇',
+  '银河快递',
+  '沉默的证词',
+  '春日来信',
+  '天台上的乐队',
+  '第七个房间',
 ];
 
 const people = [
-  '林晓峰', '周雨桐', '陈墨白', '许清和', '唐一帆', '沈星野', '顾南乔', '宋知远', '韩小满', '方若溪',
-  '叶知秋', '陆远舟', '程书意', '苏明朗', '秦以安', '魏青禾',
+  '林晓峰',
+  '周雨桐',
+  '陈墨白',
+  '许清和',
+  '唐一帆',
+  '沈星野',
+  '顾南乔',
+  '宋知远',
+  '韩小满',
+  '方若溪',
+  '叶知秋',
+  '陆远舟',
+  '程书意',
+  '苏明朗',
+  '秦以安',
+  '魏青禾',
 ];
 
 const seasonNames = ['', '第二季', '第三季'];
 
 const playlistTitles = [
-  '周末必看的悬疑好剧', '治愈系合集', '下饭神剧', '一口气追完的短剧', '古装江湖风云', '都市职场图鉴',
-  '高分科幻精选', '全家一起看', '年度口碑榜', '熬夜也要看完', '甜到心里的爱情剧', '烧脑推理清单',
-  '小城烟火气', '青春不散场', '经典重温', '新剧尝鲜', '笑到停不下来', '双人冒险故事', '海边的夏天',
-  '雨夜适合看的剧', '一季就完结', '多季长篇连看', '编辑私藏推荐', '通勤路上追剧',
+  '周末必看的悬疑好剧',
+  '治愈系合集',
+  '下饭神剧',
+  '一口气追完的短剧',
+  '古装江湖风云',
+  '都市职场图鉴',
+  '高分科幻精选',
+  '全家一起看',
+  '年度口碑榜',
+  '熬夜也要看完',
+  '甜到心里的爱情剧',
+  '烧脑推理清单',
+  '小城烟火气',
+  '青春不散场',
+  '经典重温',
+  '新剧尝鲜',
+  '笑到停不下来',
+  '双人冒险故事',
+  '海边的夏天',
+  '雨夜适合看的剧',
+  '一季就完结',
+  '多季长篇连看',
+  '编辑私藏推荐',
+  '通勤路上追剧',
 ];
 
 const DAY = 86400_000;
@@ -55,15 +115,19 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
   const insOpt = db.prepare('INSERT INTO filter_options (param, valie, label, pos) VALUES (?, ?, ?, ?)');
   filterRows.forEach((row, r) => {
     insRow.run(row.param, row.name, r);
-    row.options.forEach((label, o) => insOpt.run(row.param, row.param === 'year' ? Number(label) : o + 1, label, o));
+    row.options.forEach((label, o) =>
+      insOpt.run(row.param, row.param === 'year' ? Number(label) : o + 1, label, o),
+    );
   });
 
-  const insSeries = db.prepare(`INSERT INTO series (id, show_id, season, title, poster_no, wide_no, description, brief,
+  const insSeries =
+    db.prepare(`INSERT INTO series (id, show_id, season, title, poster_no, wide_no, description, brief,
     introduction, director, actor, total_episode, is_end, update_brief, issue_at, view_count, category, region, year,
     forward_pos) VALUES (@id, @show_id, @season, @title, @poster_no, @wide_no, @description, @brief, @introduction,
     @director, @actor, @total_episode, @is_end, @update_brief, @issue_at, @view_count, @category, @region, @year,
     @forward_pos)`);
-  const insEpisode = db.prepare(`INSERT INTO episodes (id, series_id, episode, title, clip_no, stream_kind, marks,
+  const insEpisode =
+    db.prepare(`INSERT INTO episodes (id, series_id, episode, title, clip_no, stream_kind, marks,
     subtitle, update_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
   const series: SeededSeries[] = [];
@@ -80,7 +144,11 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
       const has = ongoing ? Math.max(1, total - 2 - (i % 3)) : total;
       const year = 2026 - (i % 5);
       const director = people[i % people.length]!;
-      const actors = [people[(i + 3) % people.length], people[(i + 7) % people.length], people[(i + 11) % people.length]];
+      const actors = [
+        people[(i + 3) % people.length],
+        people[(i + 7) % people.length],
+        people[(i + 11) % people.length],
+      ];
       const title = seasons > 1 && season > 1 ? `${name} ${seasonNames[season - 1]}` : name;
       const category = 1 + (i % 6);
       const categoryLabel = filterRows[0].options[category - 1];
@@ -126,7 +194,8 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
     }
   });
 
-  const insPlaylist = db.prepare(`INSERT INTO playlists (id, title, cover_no, desc_html, created_at, release_date,
+  const insPlaylist =
+    db.prepare(`INSERT INTO playlists (id, title, cover_no, desc_html, created_at, release_date,
     seo_title, seo_description, seo_keyword) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insItem = db.prepare('INSERT INTO playlist_items (playlist_id, series_id, pos) VALUES (?, ?, ?)');
   playlistTitles.forEach((title, p) => {
@@ -173,11 +242,18 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
   // The seeded account: enough history and favourites of both kinds to page past 20.
   const userId = Number(
     db
-      .prepare('INSERT INTO users (phone, pwd_hash, nickname, avatar_url, created_at) VALUES (?, ?, ?, NULL, ?)')
-      .run(settings.seedUserPhone, hashPassword(settings.seedUserPassword), '追剧达人', now - 90 * DAY).lastInsertRowid,
+      .prepare(
+        'INSERT INTO users (phone, pwd_hash, nickname, avatar_url, created_at) VALUES (?, ?, ?, NULL, ?)',
+      )
+      .run(settings.seedUserPhone, hashPassword(settings.seedUserPassword), '追剧达人', now - 90 * DAY)
+      .lastInsertRowid,
   );
-  const insProgress = db.prepare('INSERT INTO progress (user_id, episode_id, progress, updated_at) VALUES (?, ?, ?, ?)');
-  const insFav = db.prepare('INSERT INTO favorites (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)');
+  const insProgress = db.prepare(
+    'INSERT INTO progress (user_id, episode_id, progress, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  const insFav = db.prepare(
+    'INSERT INTO favorites (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
+  );
   series.slice(0, 24).forEach((s, k) => {
     const eps = s.episodeIds;
     // An earlier episode first, then the latest: history shows one entry per series, the latest.
@@ -187,14 +263,31 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
   });
   for (let p = 1; p <= 22; p++) insFav.run(userId, 1, p, now - p * 3 * HOUR);
 
-  const insDanmaku = db.prepare(`INSERT INTO danmaku (episode_id, user_id, time_ms, type, color, author, text, created_at)
+  const insDanmaku =
+    db.prepare(`INSERT INTO danmaku (episode_id, user_id, time_ms, type, color, author, text, created_at)
     VALUES (?, NULL, ?, 0, ?, ?, ?, ?)`);
-  const texts = ['前方高能', '这段太好笑了', '名场面来了', '演技在线', '二刷打卡', '配乐好好听', '哈哈哈哈', '太感人了'];
+  const texts = [
+    '前方高能',
+    '这段太好笑了',
+    '名场面来了',
+    '演技在线',
+    '二刷打卡',
+    '配乐好好听',
+    '哈哈哈哈',
+    '太感人了',
+  ];
   const colors = [0xffffffff, 0xffffd54f, 0xff4fc3f7, 0xffef5350, 0xff81c784];
   for (const s of series.slice(0, 3)) {
     for (const eid of s.episodeIds.slice(0, 3)) {
       for (let d = 0; d < 24; d++) {
-        insDanmaku.run(eid, 500 * d + ((eid * 37) % 400), colors[d % colors.length], people[d % people.length], texts[(d + eid) % texts.length], now - DAY);
+        insDanmaku.run(
+          eid,
+          500 * d + ((eid * 37) % 400),
+          colors[d % colors.length],
+          people[d % people.length],
+          texts[(d + eid) % texts.length],
+          now - DAY,
+        );
       }
     }
   }

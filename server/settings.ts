@@ -49,12 +49,17 @@ function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: num
   return value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = []): ServerSettings {
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: readonly string[] = [],
+): ServerSettings {
   const host = env.HOST || '127.0.0.1';
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${urlHost}:${port}`).replace(/\/+$/, '');
-  const latest = env.LATEST_BUILD?.trim() ? integer(env, 'LATEST_BUILD', 0, 0, Number.MAX_SAFE_INTEGER) : null;
+  const latest = env.LATEST_BUILD?.trim()
+    ? integer(env, 'LATEST_BUILD', 0, 0, Number.MAX_SAFE_INTEGER)
+    : null;
   return {
     host,
     port,

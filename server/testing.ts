@@ -1,6 +1,5 @@
 // Test helper: a real development server on 127.0.0.1 with a fresh data folder, and signed requests
 // sent the way the app sends them. Usable from the server's tests and from the app's own tests.
-import { md5 } from 'js-md5';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,17 +7,11 @@ import path from 'node:path';
 import { buildServerWithContext } from './app';
 import type { Context } from './core';
 import { type ServerSettings, readSettings } from './settings';
+import { signHeaders } from './signing';
 
 export const SEED_USER = { phone: '13800000000', password: 'devpass123' } as const;
 
-/** The signing headers the app sends with every API request. */
-export function signHeaders(
-  ts: number = Date.now(),
-  constant = 'devclientsigning01',
-  salt = 'localSalt',
-): Record<string, string> {
-  return { 'X-Token': md5(String(ts) + constant + salt), 'X-Timestamp': String(ts), 'X-Pet': constant };
-}
+export { signHeaders } from './signing';
 
 export interface RequestOptions {
   query?: Record<string, string | number>;
@@ -97,14 +90,18 @@ function send(url: URL, method: string, options: RequestOptions, sign: boolean):
   });
 }
 
-/** Starts a server on a free port with a temporary data folder; `env` adds or overrides settings. */
+/**
+ * Starts a server on a free port with a temporary data folder (removed on close); `env` adds or
+ * overrides settings. A DATA_DIR given in `env` is kept.
+ */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'api-test-'));
+  const ownDir = !env.DATA_DIR;
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'api-test-'));
   const settings = readSettings({
     HOST: '127.0.0.1',
     PORT: '0',
     DATA_DIR: dataDir,
-    APP_DIR: path.join(dataDir, 'no-app'),
+    APP_DIR: path.join(os.tmpdir(), 'api-test-no-app'),
     TEST_HOOKS: '1',
     CAPTCHA_INTERVAL_S: '0',
     ...env,
@@ -124,8 +121,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     settings,
     context: built.context,
     log,
-    api: (method, apiPath, options = {}) => send(new URL(`${origin}/v1/${apiPath}`), method, options, options.signed ?? true),
-    raw: (method, urlPath, options = {}) => send(new URL(origin + urlPath), method, options, options.signed ?? false),
+    api: (method, apiPath, options = {}) =>
+      send(new URL(`${origin}/v1/${apiPath}`), method, options, options.signed ?? true),
+    raw: (method, urlPath, options = {}) =>
+      send(new URL(origin + urlPath), method, options, options.signed ?? false),
     async login(phone = SEED_USER.phone, password = SEED_USER.password) {
       const r = await server.api('POST', '/login', { json: { moblie: phone, pwd: password } });
       if (r.body?.code !== 0) throw new Error(`login failed: ${r.text}`);
@@ -135,13 +134,15 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       const sent = await server.api('POST', '/captcha', { json: { moblie: phone } });
       if (sent.body?.code !== 0) throw new Error(`captcha failed: ${sent.text}`);
       const code = (await server.raw('GET', `/__test/captcha?moblie=${phone}`)).body.data as string;
-      const r = await server.api('POST', '/user/register', { json: { moblie: phone, pwd: password, captcha: code } });
+      const r = await server.api('POST', '/user/register', {
+        json: { moblie: phone, pwd: password, captcha: code },
+      });
       if (r.body?.code !== 0) throw new Error(`register failed: ${r.text}`);
       return r.body.data.jwt as string;
     },
     async close() {
       await built.app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;

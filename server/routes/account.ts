@@ -37,7 +37,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const codeHash = (phone: string, code: string) =>
     crypto.createHmac('sha256', ctx.secret).update(`${phone}:${code}`).digest('hex');
-  const userByPhone = db.prepare<[string], { id: number; pwd_hash: string }>('SELECT id, pwd_hash FROM users WHERE phone = ?');
+  const userByPhone = db.prepare<[string], { id: number; pwd_hash: string }>(
+    'SELECT id, pwd_hash FROM users WHERE phone = ?',
+  );
 
   /** Checks and spends the phone's captcha; a wrong code counts against a small number of tries. */
   function useCaptcha(phone: string, code: string): void {
@@ -68,7 +70,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const { moblie } = parse(z.object({ moblie: text('请输入手机号', 20).trim() }), req.body);
     checkPhone(moblie);
     const now = Date.now();
-    const last = db.prepare<[string], { sent_at: number }>('SELECT sent_at FROM captchas WHERE phone = ?').get(moblie);
+    const last = db
+      .prepare<[string], { sent_at: number }>('SELECT sent_at FROM captchas WHERE phone = ?')
+      .get(moblie);
     if (last && now - last.sent_at < settings.captchaIntervalS * 1000) {
       throw new ApiError(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试');
     }
@@ -88,7 +92,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const body = parse(credentials, req.body);
     checkPhone(body.moblie);
     const user = userByPhone.get(body.moblie);
-    if (!user || !verifyPassword(body.pwd, user.pwd_hash)) throw new ApiError(Codes.badParam, '手机号或密码错误');
+    if (!user || !verifyPassword(body.pwd, user.pwd_hash))
+      throw new ApiError(Codes.badParam, '手机号或密码错误');
     return ok({ jwt: await ctx.tokens.issue(user.id) });
   });
 
@@ -100,7 +105,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     useCaptcha(body.moblie, body.captcha);
     const id = Number(
       db
-        .prepare('INSERT INTO users (phone, pwd_hash, nickname, avatar_url, created_at) VALUES (?, ?, ?, NULL, ?)')
+        .prepare(
+          'INSERT INTO users (phone, pwd_hash, nickname, avatar_url, created_at) VALUES (?, ?, ?, NULL, ?)',
+        )
         .run(body.moblie, hashPassword(body.pwd), `用户${body.moblie.slice(-4)}`, Date.now()).lastInsertRowid,
     );
     return ok({ jwt: await ctx.tokens.issue(id) });
@@ -130,10 +137,14 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
 
   app.put('/v1/user', async (req) => {
     const user = await requireUser(ctx, req);
-    const { nickname } = parse(z.object({ nickname: z.string({ error: '请输入昵称' }).max(200, '昵称过长') }), req.body);
+    const { nickname } = parse(
+      z.object({ nickname: z.string({ error: '请输入昵称' }).max(200, '昵称过长') }),
+      req.body,
+    );
     const trimmed = nickname.trim();
     if (trimmed === '' || trimmed.toLowerCase() === 'null') throw new ApiError(Codes.badParam, '请输入昵称');
-    if ([...nickname].length > MAX_NICKNAME) throw new ApiError(Codes.badParam, `昵称不能超过${MAX_NICKNAME}个字`);
+    if ([...nickname].length > MAX_NICKNAME)
+      throw new ApiError(Codes.badParam, `昵称不能超过${MAX_NICKNAME}个字`);
     db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
     return ok('修改成功');
   });
@@ -179,7 +190,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     if (desc.length > MAX_DESC) throw new ApiError(Codes.badParam, `描述不能超过${MAX_DESC}个字`);
     // An unknown episode is kept as no episode rather than refused: the report matters more.
     const videoId =
-      body.video_id != null && db.prepare('SELECT 1 FROM episodes WHERE id = ?').get(body.video_id) ? body.video_id : null;
+      body.video_id != null && db.prepare('SELECT 1 FROM episodes WHERE id = ?').get(body.video_id)
+        ? body.video_id
+        : null;
     db.prepare(
       'INSERT INTO suggestions (user_id, type, description, video_id, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(user?.id ?? null, Number(type), desc, videoId, body.contact ?? null, Date.now());

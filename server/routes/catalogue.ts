@@ -53,7 +53,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     const banners = db
       .prepare<
         [],
-        { image_no: number; title: string; subhead: string; description: string; type: string; type_ext: string | null }
+        {
+          image_no: number;
+          title: string;
+          subhead: string;
+          description: string;
+          type: string;
+          type_ext: string | null;
+        }
       >('SELECT image_no, title, subhead, description, type, type_ext FROM banners ORDER BY pos')
       .all()
       .map((b) => ({
@@ -75,7 +82,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
       .all()
       .map((g) => {
         const ids = db
-          .prepare<[number], { series_id: number }>('SELECT series_id FROM home_group_items WHERE group_id = ? ORDER BY pos')
+          .prepare<[number], { series_id: number }>(
+            'SELECT series_id FROM home_group_items WHERE group_id = ? ORDER BY pos',
+          )
           .all(g.id)
           .map((r) => r.series_id);
         return {
@@ -101,7 +110,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
       recommend_teleplays: groups,
       forward_teleplays: forward,
       histories,
-      seo: { description: '海量好剧免费看，热播剧集实时更新', key_word: '追剧,电视剧,热播剧', title: '追剧 - 首页' },
+      seo: {
+        description: '海量好剧免费看，热播剧集实时更新',
+        key_word: '追剧,电视剧,热播剧',
+        title: '追剧 - 首页',
+      },
       banners,
     });
   });
@@ -142,8 +155,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
       }
     }
     const clause = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-    const rows = db.prepare<number[], SeriesRow>(`${SERIES_SELECT}${clause} ORDER BY s.id LIMIT ? OFFSET ?`).all(...args, size, offset);
-    const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM series s${clause}`).get(...args)!.n;
+    const rows = db
+      .prepare<number[], SeriesRow>(`${SERIES_SELECT}${clause} ORDER BY s.id LIMIT ? OFFSET ?`)
+      .all(...args, size, offset);
+    const total = db
+      .prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM series s${clause}`)
+      .get(...args)!.n;
     return ok({ teleplays: rows.map((s) => forwardTeleplay(ctx, s)), total, pageNum: page, pageSize: size });
   });
 
@@ -165,7 +182,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   app.get('/v1/search', async (req) => {
     const query = req.query as Record<string, unknown>;
     const { keywords } = parse(
-      z.object({ keywords: z.string({ error: '请输入搜索内容' }).max(MAX_KEYWORD * 4, '搜索内容过长').optional() }),
+      z.object({
+        keywords: z
+          .string({ error: '请输入搜索内容' })
+          .max(MAX_KEYWORD * 4, '搜索内容过长')
+          .optional(),
+      }),
       query,
     );
     const keyword = (keywords ?? '').trim();
@@ -189,7 +211,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
 
   app.get('/v1/playsingle', async (req) => {
     const { size, offset } = paging(req.query as Record<string, unknown>, 'pageNum');
-    const rows = db.prepare<[number, number], PlaylistRow>(`${PLAYLIST_SELECT} ORDER BY p.id LIMIT ? OFFSET ?`).all(size, offset);
+    const rows = db
+      .prepare<[number, number], PlaylistRow>(`${PLAYLIST_SELECT} ORDER BY p.id LIMIT ? OFFSET ?`)
+      .all(size, offset);
     return ok(rows.map((p) => recommendPlaySingle(ctx, p)));
   });
 
@@ -199,11 +223,15 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     const p = db.prepare<[number], PlaylistRow>(`${PLAYLIST_SELECT} WHERE p.id = ?`).get(id);
     if (!p) throw new ApiError(Codes.notFound, '剧单不存在');
     const ids = db
-      .prepare<[number], { series_id: number }>('SELECT series_id FROM playlist_items WHERE playlist_id = ? ORDER BY pos')
+      .prepare<[number], { series_id: number }>(
+        'SELECT series_id FROM playlist_items WHERE playlist_id = ? ORDER BY pos',
+      )
       .all(id)
       .map((r) => r.series_id);
     const favorite = user
-      ? db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND type = 1 AND target_id = ?').get(user.id, id) !== undefined
+      ? db
+          .prepare('SELECT 1 FROM favorites WHERE user_id = ? AND type = 1 AND target_id = ?')
+          .get(user.id, id) !== undefined
       : false;
     return ok({
       teleplays: seriesByIds(ctx, ids).map((s) => forwardTeleplay(ctx, s)),
@@ -241,7 +269,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   app.get('/v1/share', async (req) => {
     const q = parse(
       z.object({
-        queryId: z.string({ error: '参数错误：queryId' }).trim().regex(/^\d{1,9}$/, '参数错误：queryId'),
+        queryId: z
+          .string({ error: '参数错误：queryId' })
+          .trim()
+          .regex(/^\d{1,9}$/, '参数错误：queryId'),
         queryType: z.enum(['1', '2'], { error: '参数错误：queryType' }),
       }),
       req.query,
@@ -252,15 +283,25 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     if (q.queryType === '1') {
       const p = db.prepare<[number], PlaylistRow>(`${PLAYLIST_SELECT} WHERE p.id = ?`).get(id);
       if (!p) throw new ApiError(Codes.notFound, '剧单不存在');
-      info = { name: p.title, server_name: `${ctx.settings.publicBaseUrl}/s/1/${id}`, img_Url: coverUrl(ctx, p.cover_no) };
+      info = {
+        name: p.title,
+        server_name: `${ctx.settings.publicBaseUrl}/s/1/${id}`,
+        img_Url: coverUrl(ctx, p.cover_no),
+      };
     } else {
       const s = seriesByIds(ctx, [id])[0];
       if (!s) throw new ApiError(Codes.notFound, '剧集不存在');
       exclude = s.id;
-      info = { name: s.title, server_name: `${ctx.settings.publicBaseUrl}/s/2/${id}`, img_Url: forwardTeleplay(ctx, s).cover_url };
+      info = {
+        name: s.title,
+        server_name: `${ctx.settings.publicBaseUrl}/s/2/${id}`,
+        img_Url: forwardTeleplay(ctx, s).cover_url,
+      };
     }
     const list = db
-      .prepare<[number], SeriesRow>(`${SERIES_SELECT} JOIN hot_searches h ON h.series_id = s.id WHERE s.id != ? ORDER BY h.pos LIMIT 6`)
+      .prepare<[number], SeriesRow>(
+        `${SERIES_SELECT} JOIN hot_searches h ON h.series_id = s.id WHERE s.id != ? ORDER BY h.pos LIMIT 6`,
+      )
       .all(exclude)
       .map((s) => ({
         id: s.id,

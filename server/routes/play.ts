@@ -1,7 +1,19 @@
 // The play page's requests: series and episode payloads, progress, danmaku and favourites.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { ApiError, Codes, type Context, idValue, mediaUrl, ok, optionalUser, parse, pathId, requireUser } from '../core';
+import {
+  ApiError,
+  Codes,
+  type Context,
+  idValue,
+  mediaUrl,
+  ok,
+  optionalUser,
+  parse,
+  pathId,
+  requireUser,
+  wholeNumber,
+} from '../core';
 import {
   SERIES_SELECT,
   type SeriesRow,
@@ -37,7 +49,9 @@ function danmakuRow(r: { time_ms: number; type: number; color: number; author: s
   return [r.time_ms / 1000, r.type, r.color, r.author, r.text];
 }
 
-const typeValue = z.union([z.enum(['1', '2']), z.literal(1), z.literal(2)], { error: '收藏类型不正确' }).transform(Number);
+const typeValue = z
+  .union([z.enum(['1', '2']), z.literal(1), z.literal(2)], { error: '收藏类型不正确' })
+  .transform(Number);
 
 export function registerPlay(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -57,12 +71,16 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
       .prepare<[number], EpisodeRow>('SELECT * FROM episodes WHERE series_id = ? ORDER BY episode')
       .all(id);
     const seasons = db
-      .prepare<[number], { season: number; id: number }>('SELECT season, id FROM series WHERE show_id = ? ORDER BY season')
+      .prepare<[number], { season: number; id: number }>(
+        'SELECT season, id FROM series WHERE show_id = ? ORDER BY season',
+      )
       .all(s.show_id);
     const filterTag = filterRows.map((row) => {
       const value = row.param === 'status' ? (s.is_end ? 2 : 1) : s[row.param];
       const label = db
-        .prepare<[string, number], { label: string }>('SELECT label FROM filter_options WHERE param = ? AND valie = ?')
+        .prepare<[string, number], { label: string }>(
+          'SELECT label FROM filter_options WHERE param = ? AND valie = ?',
+        )
         .get(row.param, value)!.label;
       return { param: row.param, label, value };
     });
@@ -116,10 +134,18 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     const clip = clipOf(ctx, e.clip_no);
     const durationS = Math.round(clip.durationMs / 1000);
     const subtitle = e.subtitle
-      ? [{ name: e.subtitle === 'vtt' ? '中文字幕' : '中文字幕（SRT）', url: mediaUrl(ctx, ctx.manifest.subtitles[e.subtitle]) }]
+      ? [
+          {
+            name: e.subtitle === 'vtt' ? '中文字幕' : '中文字幕（SRT）',
+            url: mediaUrl(ctx, ctx.manifest.subtitles[e.subtitle]),
+          },
+        ]
       : [];
     return ok({
-      m3u8: clip.streams.map((st) => ({ path: mediaUrl(ctx, e.stream_kind === 'hls' ? st.hls : st.mp4), hd: st.hd })),
+      m3u8: clip.streams.map((st) => ({
+        path: mediaUrl(ctx, e.stream_kind === 'hls' ? st.hls : st.mp4),
+        hd: st.hd,
+      })),
       subtitle,
       seo: {
         page_title: `${s.title} ${e.title}`,
@@ -145,9 +171,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     const body = parse(
       z.object({
         id: idValue,
-        time: z.union([z.string().trim().regex(/^\d{1,9}$/), z.number().int().nonnegative().max(999_999_999)], {
-          error: '播放进度不正确',
-        }),
+        time: wholeNumber('播放进度不正确'),
       }),
       req.body,
     );
@@ -166,14 +190,17 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     const q = parse(
       z.object({
         id: idValue,
-        max: z.union([z.string().trim().regex(/^\d{1,9}$/), z.number().int()]).optional(),
+        max: wholeNumber('参数错误：max').optional(),
       }),
       req.query,
     );
     if (!episodeById.get(q.id)) throw new ApiError(Codes.notFound, '该集不存在');
     const max = Math.min(Math.max(Number(q.max ?? MAX_DANMAKU), 0), MAX_DANMAKU);
     const rows = db
-      .prepare<[number, number], { time_ms: number; type: number; color: number; author: string; text: string }>(
+      .prepare<
+        [number, number],
+        { time_ms: number; type: number; color: number; author: string; text: string }
+      >(
         'SELECT time_ms, type, color, author, text FROM danmaku WHERE episode_id = ? ORDER BY time_ms, id LIMIT ?',
       )
       .all(q.id, max);
@@ -187,11 +214,17 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
       z.object({
         id: idValue,
         text: z.string({ error: '弹幕不能为空' }),
-        color: z.union([z.number().int(), z.string().trim().regex(/^\d{1,10}$/).transform(Number)]).optional(),
-        type: z.union([z.number().int(), z.string().trim().regex(/^\d{1,3}$/).transform(Number)]).optional(),
-        time: z.union([z.number().nonnegative(), z.string().trim().regex(/^\d{1,12}$/).transform(Number)], {
-          error: '弹幕时间不正确',
-        }),
+        color: wholeNumber('弹幕颜色不正确', 10).optional(),
+        type: wholeNumber('弹幕类型不正确', 3).optional(),
+        time: z.union(
+          [
+            z.number({ error: '弹幕时间不正确' }).nonnegative('弹幕时间不正确').max(1e12),
+            wholeNumber('弹幕时间不正确', 12),
+          ],
+          {
+            error: '弹幕时间不正确',
+          },
+        ),
       }),
       raw,
     );
@@ -227,15 +260,16 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     if (!exists) throw new ApiError(Codes.notFound, type === 2 ? '该集不存在' : '剧单不存在');
     // Both directions are idempotent, so the client's star always ends in the asked state.
     if (add) {
-      db.prepare('INSERT OR IGNORE INTO favorites (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
-        user.id,
-        type,
-        body.relevan_id,
-        Date.now(),
-      );
+      db.prepare(
+        'INSERT OR IGNORE INTO favorites (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, type, body.relevan_id, Date.now());
       return ok('收藏成功');
     }
-    db.prepare('DELETE FROM favorites WHERE user_id = ? AND type = ? AND target_id = ?').run(user.id, type, body.relevan_id);
+    db.prepare('DELETE FROM favorites WHERE user_id = ? AND type = ? AND target_id = ?').run(
+      user.id,
+      type,
+      body.relevan_id,
+    );
     return ok('已取消收藏');
   };
   app.post('/v1/collect', collect(true));

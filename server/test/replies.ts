@@ -177,7 +177,12 @@ export const danmakuRows = z.array(
   z.tuple([z.number().nonnegative(), int, int.nonnegative().max(0xffffffff), z.string(), z.string().min(1)]),
 );
 
-export const jwt = z.object({ jwt: z.string().min(5).refine((s) => s !== '-1') });
+export const jwt = z.object({
+  jwt: z
+    .string()
+    .min(5)
+    .refine((s) => s !== '-1'),
+});
 
 export const favorites = z.object({
   id,
@@ -207,7 +212,11 @@ export const historiesPage = z.object({ histories: z.array(myHistories) });
 
 export const favoritesList = z.array(favorites);
 
-export const otaData = z.object({ current_version: anyText, download_app_url: anyText, is_force: z.boolean() });
+export const otaData = z.object({
+  current_version: anyText,
+  download_app_url: anyText,
+  is_force: z.boolean(),
+});
 
 export const resolutions = z.array(z.string()).min(1);
 
