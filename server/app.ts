@@ -97,6 +97,12 @@ export async function buildServerWithContext(
     logger: false,
     bodyLimit: 64 * 1024,
     rewriteUrl: (req) => mergeSlashes(req.url ?? '/'),
+    // Malformed URLs (bad percent-escapes, overlong ids) are bad input like any other.
+    frameworkErrors: (err, req, reply) => {
+      const raw = reply as unknown as FastifyReply;
+      if (isApi(pathname(req.url))) return envelopeError(raw, Codes.badParam, Texts.badParam);
+      return raw.code(400).type('text/plain; charset=utf-8').send(err.message);
+    },
   });
   app.addHook('onClose', async () => db.close());
   await app.register(formbody, { bodyLimit: 64 * 1024 });

@@ -77,7 +77,14 @@ describe('paths', () => {
   });
 
   it('answers bad ids with an envelope error', async () => {
-    for (const p of ['/teleplay/abc', '/teleplay/-1', '/episode/1.5', '/playsingle/99999999999']) {
+    for (const p of [
+      '/teleplay/abc',
+      '/teleplay/-1',
+      '/episode/1.5',
+      '/playsingle/99999999999',
+      '/teleplay/%FF',
+      `/episode/${'9'.repeat(150)}`,
+    ]) {
       const reply = await server.api('GET', p);
       expect(reply.status).toBe(200);
       expect(failure.safeParse(reply.body).success).toBe(true);
