@@ -1,0 +1,20 @@
+// Requests of the home page.
+import { CommonUtils } from '../../app/debug';
+import { DioHelper } from '../../network/diohelper';
+import { Host } from '../../network/host';
+import { asMap } from '../../network/decode';
+import type { RequestArgs } from '../../network/diohelper';
+import { HomeData } from './bean';
+
+type Callbacks<T> = Pick<RequestArgs<T>, 'start' | 'end' | 'succeed' | 'failure' | 'networkError'>;
+
+export class HomeModel {
+  /** GET page/home; the reply comes through the callbacks. */
+  getHomeData(callbacks: Callbacks<HomeData> = {}): void {
+    DioHelper.getInstance().request<HomeData>(`${Host.getHost()}page/home`, {
+      ...callbacks,
+      nullWord: '返回数据为空',
+      builder: (data) => HomeData.fromJson(asMap(data, 'data')),
+    }).catch((e: unknown) => CommonUtils.log(e));
+  }
+}
