@@ -100,7 +100,11 @@ export class CommonData {
    * credentials (callback gets the new token) or clears the login (callback gets ""). Answers
    * whether it took the failure over.
    */
-  static isTokenOutAndJump(_context: unknown, msg: string | null | undefined, callback: (token: string) => void): boolean {
+  static isTokenOutAndJump(
+    _context: unknown,
+    msg: string | null | undefined,
+    callback: (token: string) => void,
+  ): boolean {
     if (msg !== TOKEN_EXPIRED) return false;
     if (!CommonUtils.isNullString(CommonData.username) && !CommonUtils.isNullString(CommonData.password)) {
       void new Model(CommonData.username, CommonData.password).login({

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../network/decode';
-import { Banners, ForwardTeleplays, Histories, HomeData, HomeSeo, RecommendPlaySingle, RecommendTeleplays } from './bean';
+import {
+  Banners,
+  ForwardTeleplays,
+  Histories,
+  HomeData,
+  HomeSeo,
+  RecommendPlaySingle,
+  RecommendTeleplays,
+} from './bean';
 
 const series = {
   id: 7,
@@ -32,12 +40,18 @@ describe('strict decoding', () => {
     ['RecommendPlaySingle created_at as number', () => RecommendPlaySingle.fromJson({ created_at: 2020 })],
     ['RecommendTeleplays value as text', () => RecommendTeleplays.fromJson({ value: '1' })],
     ['RecommendTeleplays teleplays as map', () => RecommendTeleplays.fromJson({ teleplays: {} })],
-    ['RecommendTeleplays series of the wrong kind', () => RecommendTeleplays.fromJson({ teleplays: [{ id: 'x' }] })],
+    [
+      'RecommendTeleplays series of the wrong kind',
+      () => RecommendTeleplays.fromJson({ teleplays: [{ id: 'x' }] }),
+    ],
     ['HomeSeo key_word as bool', () => HomeSeo.fromJson({ key_word: true })],
     ['HomeData banners as text', () => HomeData.fromJson({ banners: 'none' })],
     ['HomeData banner element as text', () => HomeData.fromJson({ banners: ['x'] })],
     ['HomeData seo as list', () => HomeData.fromJson({ seo: [] })],
-    ['HomeData deep wrong kind', () => HomeData.fromJson({ recommend_teleplays: [{ teleplays: [{ is_end: 'yes' }] }] })],
+    [
+      'HomeData deep wrong kind',
+      () => HomeData.fromJson({ recommend_teleplays: [{ teleplays: [{ is_end: 'yes' }] }] }),
+    ],
   ])('%s fails the payload', (_label, decode) => {
     expect(decode).toThrow(DecodeError);
   });
@@ -67,7 +81,12 @@ describe('strict decoding', () => {
     ['a map', { k: 1 }, '{k: 1}'],
     ['null', null, null],
   ])('any-as-text reads %s', (_label, value, text) => {
-    const p = RecommendPlaySingle.fromJson({ favorite_count: value, count: value, total: value, release_date: value });
+    const p = RecommendPlaySingle.fromJson({
+      favorite_count: value,
+      count: value,
+      total: value,
+      release_date: value,
+    });
     expect([p.favoriteCount, p.count, p.total, p.releaseDate]).toEqual([text, text, text, text]);
     const h = Histories.fromJson({ current_series: value, current_episode: value, title: value });
     expect([h.currentSeries, h.currentEpisode, h.title]).toEqual([text, text, text]);
@@ -113,7 +132,12 @@ describe('strict decoding', () => {
       recommend_play_single: [],
       recommend_teleplays: [{ recomend_name: '热播' }, { teleplays: [] }],
     });
-    expect([empty.banners, empty.histories, empty.forwardTeleplays, empty.recommendPlaySingle]).toEqual([[], [], [], []]);
+    expect([empty.banners, empty.histories, empty.forwardTeleplays, empty.recommendPlaySingle]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(empty.recommendTeleplays?.map((g) => g.teleplays)).toEqual([null, []]);
   });
 
@@ -132,19 +156,30 @@ describe('strict decoding', () => {
       { image_url: 'b.jpg', desc: null, title: null, subhead: null, type: null, type_ext: 'teleplay/1' },
     ]);
     expect(json.seo).toEqual({ description: null, key_word: null, title: 't' });
-    expect(json.recommend_teleplays).toEqual([{ teleplays: [series], type: 't', value: 2, recomend_name: '热播' }]);
+    expect(json.recommend_teleplays).toEqual([
+      { teleplays: [series], type: 't', value: 2, recomend_name: '热播' },
+    ]);
     expect(HomeData.fromJson({}).toJson()).toEqual({ search_placeholder: null });
     expect(Object.keys(RecommendTeleplays.fromJson({}).toJson())).toEqual(['type', 'value', 'recomend_name']);
   });
 
   it('Histories toJson writes its seven keys in order', () => {
-    const json = { id: 1, teleplay_id: 2, current_series: '1', current_episode: '3', title: 't', progress: 60, cover_url: 'c' };
+    const json = {
+      id: 1,
+      teleplay_id: 2,
+      current_series: '1',
+      current_episode: '3',
+      title: 't',
+      progress: 60,
+      cover_url: 'c',
+    };
     expect(Object.entries(Histories.fromJson(json).toJson())).toEqual(Object.entries(json));
   });
 });
 
 describe('card texts', () => {
-  const tele = (over: Partial<Record<keyof typeof series, unknown>>) => ForwardTeleplays.fromJson({ ...series, ...over });
+  const tele = (over: Partial<Record<keyof typeof series, unknown>>) =>
+    ForwardTeleplays.fromJson({ ...series, ...over });
 
   it.each([
     [1, 1, '全一季'],
@@ -181,7 +216,12 @@ describe('card texts', () => {
     ['S2', '5', null, '观看至第5集'],
     [1.5, '5', null, '观看至第5集'],
   ])('history with season %s, episode %s: %s %s', (season, episode, tag, des) => {
-    const h = Histories.fromJson({ current_series: season, current_episode: episode, title: '剧', cover_url: 'c' });
+    const h = Histories.fromJson({
+      current_series: season,
+      current_episode: episode,
+      title: '剧',
+      cover_url: 'c',
+    });
     expect([h.getImageUrl(), h.getClassShow(), h.getShowTitle(), h.getDes()]).toEqual(['c', tag, '剧', des]);
   });
 

@@ -337,7 +337,8 @@ export class HomeData {
     if (this.recommendPlaySingle !== null) {
       out.recommend_play_single = this.recommendPlaySingle.map((p) => p.toJson());
     }
-    if (this.recommendTeleplays !== null) out.recommend_teleplays = this.recommendTeleplays.map((g) => g.toJson());
+    if (this.recommendTeleplays !== null)
+      out.recommend_teleplays = this.recommendTeleplays.map((g) => g.toJson());
     if (this.forwardTeleplays !== null) out.forward_teleplays = this.forwardTeleplays.map((t) => t.toJson());
     if (this.seo !== null) out.seo = this.seo.toJson();
     if (this.banners !== null) out.banners = this.banners.map((b) => b.toJson());

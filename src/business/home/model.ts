@@ -9,12 +9,14 @@ import { HomeData } from './bean';
 type Callbacks<T> = Pick<RequestArgs<T>, 'start' | 'end' | 'succeed' | 'failure' | 'networkError'>;
 
 export class HomeModel {
-  /** GET page/home; the reply comes through the callbacks. */
-  getHomeData(callbacks: Callbacks<HomeData> = {}): void {
-    DioHelper.getInstance().request<HomeData>(`${Host.getHost()}page/home`, {
-      ...callbacks,
-      nullWord: '返回数据为空',
-      builder: (data) => HomeData.fromJson(asMap(data, 'data')),
-    }).catch((e: unknown) => CommonUtils.log(e));
+  /** GET page/home; the reply comes through the callbacks, and the promise settles after end. */
+  getHomeData(callbacks: Callbacks<HomeData> = {}): Promise<void> {
+    return DioHelper.getInstance()
+      .request<HomeData>(`${Host.getHost()}page/home`, {
+        ...callbacks,
+        nullWord: '返回数据为空',
+        builder: (data) => HomeData.fromJson(asMap(data, 'data')),
+      })
+      .catch((e: unknown) => CommonUtils.log(e));
   }
 }

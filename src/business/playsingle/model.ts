@@ -18,15 +18,17 @@ export class PlaySingleModel {
    * callback is handed on (the tab shows no loading overlay); end lets the caller free its paging
    * indicator after a request that delivered nothing.
    */
-  getPlaySingleData(callbacks: Callbacks<RecommendPlaySingle[]> = {}): void {
-    DioHelper.getInstance().request<RecommendPlaySingle[]>(`${Host.getHost()}/playsingle`, {
-      queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize },
-      succeed: callbacks.succeed,
-      end: callbacks.end,
-      failure: callbacks.failure,
-      networkError: callbacks.networkError,
-      nullWord: '返回数据为空',
-      builder: buildList((json) => RecommendPlaySingle.fromJson(asMap(json))),
-    }).catch((e: unknown) => CommonUtils.log(e));
+  getPlaySingleData(callbacks: Callbacks<RecommendPlaySingle[]> = {}): Promise<void> {
+    return DioHelper.getInstance()
+      .request<RecommendPlaySingle[]>(`${Host.getHost()}/playsingle`, {
+        queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize },
+        succeed: callbacks.succeed,
+        end: callbacks.end,
+        failure: callbacks.failure,
+        networkError: callbacks.networkError,
+        nullWord: '返回数据为空',
+        builder: buildList((json) => RecommendPlaySingle.fromJson(asMap(json))),
+      })
+      .catch((e: unknown) => CommonUtils.log(e));
   }
 }
