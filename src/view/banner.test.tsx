@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mediaQueryData, NavigatorState, PageRoute, ToolkitApp, createPage, State } from '../toolkit';
+import { BannerBean, BannerPager, getRealIndex, RotateBanner } from './banner';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('BannerPager', () => {
+  it('maps pages to items, copies included', () => {
+    expect([0, 1, 2, 3, 4].map((p) => getRealIndex(p, 5))).toEqual([2, 0, 1, 2, 0]);
+    expect([0, 1, 2].map((p) => getRealIndex(p, 3))).toEqual([0, 0, 0]);
+  });
+
+  it('slides every 2 s and wraps from the last item to the first', () => {
+    const pager = new BannerPager(3);
+    pager.start();
+    const pages: number[] = [];
+    const dots: number[] = [];
+    vi.advanceTimersByTime(2000);
+    expect(pager.moveDuration).toBe(500);
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(500);
+      pages.push(pager.currentPage);
+      dots.push(pager.indicator);
+      vi.advanceTimersByTime(1500);
+    }
+    expect(pages).toEqual([2, 3, 1, 2]);
+    expect(dots).toEqual([1, 2, 0, 1]);
+    pager.dispose();
+  });
+
+  it('lands a backward swipe past the first item on the real last item', () => {
+    const pager = new BannerPager(3);
+    pager.drag(0.4);
+    pager.release(-1);
+    vi.advanceTimersByTime(300);
+    expect(pager.currentPage).toBe(3);
+    expect(pager.indicator).toBe(2);
+    expect(pager.position).toBe(3);
+  });
+
+  it('with one item slides to the copy and jumps back, its dot always selected', () => {
+    const pager = new BannerPager(1);
+    pager.start();
+    vi.advanceTimersByTime(2500);
+    expect(pager.currentPage).toBe(1);
+    expect(pager.indicator).toBe(0);
+    pager.dispose();
+  });
+
+  it('keeps the index inside a list that shrank, and stops for an empty one', () => {
+    const pager = new BannerPager(5);
+    pager.start();
+    vi.advanceTimersByTime(8000 + 500); // rests on item 4
+    expect(pager.indicator).toBe(4);
+    pager.setCount(2);
+    expect(pager.currentPage).toBe(1);
+    expect(pager.indicator).toBe(0);
+    vi.advanceTimersByTime(2500);
+    expect(pager.indicator).toBe(1);
+    pager.setCount(0);
+    expect(pager.running).toBe(false);
+    pager.dispose();
+  });
+
+  it('runs no tick after it is disposed', () => {
+    const pager = new BannerPager(3);
+    pager.start();
+    pager.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(pager.currentPage).toBe(1);
+  });
+});
+
+describe('RotateBanner', () => {
+  function mount(count: number) {
+    const bean = new BannerBean({
+      count,
+      height: 185,
+      itemBuilder: (_c, i) => <span>banner {i}</span>,
+    });
+    class Host extends State<object> {
+      build() {
+        return <RotateBanner bean={bean} />;
+      }
+    }
+    const Page = createPage('BannerHost', () => new Host());
+    const nav = new NavigatorState([new PageRoute({ child: <Page /> })]);
+    return render(
+      <ToolkitApp navigator={nav} browserHistory={false} mediaQuery={mediaQueryData(360, 640)} />,
+    );
+  }
+
+  it('builds count + 2 pages, selects the first dot and follows the timer', () => {
+    mount(3);
+    expect(document.querySelectorAll('[data-banner-page]')).toHaveLength(5);
+    expect(screen.getAllByText('banner 0')).toHaveLength(2);
+    const dots = () =>
+      [...document.querySelectorAll('[data-dot]')].map((d) => (d as HTMLElement).dataset.dot);
+    expect(dots()).toEqual(['on', 'off', 'off']);
+    act(() => vi.advanceTimersByTime(2500));
+    expect(dots()).toEqual(['off', 'on', 'off']);
+  });
+
+  it('shows nothing and throws nothing without banners', () => {
+    mount(0);
+    expect(screen.getByTestId('rotate-banner').dataset.count).toBe('0');
+    expect(document.querySelectorAll('[data-banner-page]')).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(5000));
+  });
+});

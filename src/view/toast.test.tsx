@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountHost } from '../test/harness';
+import { Toast, ToastView } from './toast';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  await ToastView.dismiss();
+  vi.useRealTimers();
+});
+
+const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
+
+describe('Toast', () => {
+  it('replaces the toast on screen at once and is gone after a second', async () => {
+    const host = mountHost();
+    act(() => Toast.show('第一条', host.context));
+    act(() => Toast.show('第二条', host.context));
+    expect(toasts()).toEqual(['第二条']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('lets the earlier timer remove a toast shown 0.6 s after it', async () => {
+    const host = mountHost();
+    act(() => Toast.show('先', host.context));
+    act(() => vi.advanceTimersByTime(600));
+    act(() => Toast.show('后', host.context));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(399);
+    });
+    expect(toasts()).toEqual(['后']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(toasts()).toEqual([]);
+    expect(ToastView._isVisible).toBe(false);
+    // Its own timer finds nothing and does nothing.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('shows an empty bubble for an empty message and takes no touches', () => {
+    const host = mountHost();
+    act(() => Toast.show('', host.context));
+    const bubble = screen.getByTestId('toast');
+    expect(bubble.textContent).toBe('');
+    expect(getComputedStyle(bubble.parentElement!.parentElement!).pointerEvents).toBe('none');
+  });
+});
