@@ -247,8 +247,16 @@ describe('danmaku', () => {
     const body = { id: '40', color: 0, text: ' 第一条 ', type: 0, time: 4321, token: own, author: 'null' };
     const sent = await server.api('POST', '/danmaku/v3', { json: body, token: own });
     expect(sent.body.data).toEqual([[4.321, 0, 0xffffffff, '用户5678', '第一条']]);
+    const red = await server.api('POST', '/danmaku/v3', {
+      json: { ...body, color: 0xff0000, time: 5000 },
+      token: own,
+    });
+    expect(red.body.data[0][2]).toBe(0xffff0000);
     const rows = (await get('/danmaku/v3', { id: '40', max: '1000' })).data;
-    expect(rows).toEqual([[4.321, 0, 0xffffffff, '用户5678', '第一条']]);
+    expect(rows).toEqual([
+      [4.321, 0, 0xffffffff, '用户5678', '第一条'],
+      [5, 0, 0xffff0000, '用户5678', '第一条'],
+    ]);
   });
 
   it('returns rows sorted by time and at most max', async () => {
@@ -265,6 +273,7 @@ describe('danmaku', () => {
     [{ text: 'null' }, '弹幕不能为空'],
     [{ text: '长'.repeat(101) }, '弹幕过长'],
     [{ time: 'soon' }, '弹幕时间不正确'],
+    [{ color: 2 ** 32 }, '弹幕颜色不正确'],
     [{ id: '999999' }, '该集不存在'],
   ])('refuses %j', async (change, msg) => {
     const body = { id: '1', color: 0, text: '好', type: 0, time: 100, author: 'null', ...change };

@@ -55,7 +55,9 @@ export function readSettings(
 ): ServerSettings {
   const host = env.HOST || '127.0.0.1';
   const port = integer(env, 'PORT', 8080, 0, 65535);
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  // A wildcard listen address is no address to announce: point at this machine instead.
+  const announced = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const urlHost = announced.includes(':') ? `[${announced}]` : announced;
   const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${urlHost}:${port}`).replace(/\/+$/, '');
   const latest = env.LATEST_BUILD?.trim()
     ? integer(env, 'LATEST_BUILD', 0, 0, Number.MAX_SAFE_INTEGER)

@@ -234,6 +234,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     if (!episodeById.get(body.id)) throw new ApiError(Codes.notFound, '该集不存在');
     // Sends carry colour 0 (meaning white) and no alpha: store an opaque colour so the bullet shows.
     const rgb = body.color ?? 0;
+    if (rgb > 0xffffffff) throw new ApiError(Codes.badParam, '弹幕颜色不正确');
     const color = rgb >= 0 && rgb < 0x1000000 ? (0xff000000 | (rgb === 0 ? 0xffffff : rgb)) >>> 0 : rgb >>> 0;
     const row = {
       time_ms: Math.floor(body.time),
