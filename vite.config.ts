@@ -1,11 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // Relative asset URLs so the same build works from the dev server and inside the Android shell.
   base: './',
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The end-to-end bundle also carries the test-only view kit harness page.
+    rollupOptions:
+      mode === 'e2e' ? { input: { main: 'index.html', harness: 'viewkit-harness.html' } } : undefined,
+  },
   test: {
     projects: [
       {
@@ -27,4 +33,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
