@@ -61,7 +61,7 @@ class HarnessState extends LoadMoreAndRefresh(State<object>) {
     const left = r.left + r.width / 2;
     void showWindow<string>(
       context,
-      { left, top: r.top - ScreenUtil.sHeight(10) + r.height + 160, right: left + 1, bottom: 0 },
+      { left, top: r.bottom + 170, right: left + 1, bottom: 0 },
       <div
         data-testid="speed-popup"
         style={{ background: '#222', color: '#fff', padding: 8, borderRadius: 6 }}
