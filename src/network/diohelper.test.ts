@@ -67,6 +67,17 @@ function route(req: http.IncomingMessage, res: http.ServerResponse, body: string
       return json(res, { code: 5, data: null });
     case '/v1/badkind':
       return json(res, { code: 0, data: { n: '21' } });
+    case '/v1/login-as-text':
+      // Some servers label their JSON as text; the reply must be logged without its token all the same.
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(
+        JSON.stringify({
+          code: 0,
+          msg: '',
+          data: { jwt: 'reply-secret-token-77', user: { nickname: '小明' } },
+        }),
+      );
+      return;
     case '/v1//login':
     case '/v1/user/register':
       if (body.includes('wrong')) return json(res, { code: 400, msg: '手机号或密码错误', data: null });
@@ -354,6 +365,7 @@ describe('logging', () => {
       'user/register',
       { moblie: '13800000000', pwd: 'pw-secret-reg', captcha: '4821' },
     ],
+    ['login-shaped, answered as text,', 'login-as-text', { moblie: '13800000000', pwd: 'pw-secret-login' }],
   ])('a %s request and reply log the path and the reply, never a secret', async (_label, path, data) => {
     const text = capture();
     Test.showDebug = true;

@@ -82,6 +82,20 @@ function isTextMap(data: Record<string, unknown>): data is Record<string, string
   return Object.values(data).every((v) => typeof v === 'string');
 }
 
+/**
+ * A reply body as it may be logged. A JSON body labelled as text arrives undecoded; it is read
+ * here too, so its "jwt" is left out like that of a decoded one.
+ */
+function loggableBody(data: unknown): unknown {
+  if (typeof data !== 'string') return CommonUtils.hideSecrets(data);
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return typeof parsed === 'object' && parsed !== null ? CommonUtils.hideSecrets(parsed) : data;
+  } catch {
+    return data;
+  }
+}
+
 function loggedUri(url: string, query: Record<string, unknown>): string {
   const q = encodeQuery(CommonUtils.hideSecrets(query) as Record<string, unknown>);
   return q === '' ? url : `${url}?${q}`;
@@ -175,7 +189,7 @@ export class DioHelper {
           'request uri',
           loggedUri(res.request.url, res.request.queryParameters),
           'data ',
-          Test.showAllRequestAns ? CommonUtils.hideSecrets(res.data) : res.text.length,
+          Test.showAllRequestAns ? loggableBody(res.data) : res.text.length,
         ]);
       },
     });
@@ -192,7 +206,7 @@ export class DioHelper {
     const end = args.end ?? (() => DioHelper.defaultCallBack('end'));
     const responseCallBack =
       args.responseCallBack ??
-      ((r: HttpResponse) => DioHelper.defaultCallBack({ status: r.status, data: r.data }));
+      ((r: HttpResponse) => DioHelper.defaultCallBack({ status: r.status, data: loggableBody(r.data) }));
     const networkError = args.networkError ?? ((s: BaseJson<never>) => DioHelper.defaultCallBack(s));
     try {
       await start();
