@@ -8,4 +8,10 @@ describe('config', () => {
     expect(config.signConstant).toMatch(/^[a-z]{16}\d{2}$/);
     expect(config.signSalt).toMatch(/^[a-z][a-zA-Z]{8}$/);
   });
+
+  it('defaults to the development server: same origin as the page, its signing values', () => {
+    // No VITE_* setting is given to unit tests, so these are the built-in defaults.
+    expect(config.apiBaseUrl).toBe(`${location.origin}/`);
+    expect([config.signConstant, config.signSalt]).toEqual(['devclientsigning01', 'localSalt']);
+  });
 });
