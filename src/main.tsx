@@ -1,15 +1,7 @@
+// Entry point: install the platform facilities of this build, then hand `MyApp` to React.
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/main';
 import { installDefaultPlatform } from './platform/install';
 
 installDefaultPlatform();
-
-// Placeholder shell page until start-up and the guide are built.
-function App() {
-  return (
-    <main data-testid="app-root" style={{ fontFamily: 'sans-serif', padding: 16 }}>
-      追剧
-    </main>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<App />);
+createRoot(document.getElementById('root')!).render(<MyApp />);

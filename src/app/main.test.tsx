@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommonData } from '../business/data/commondata';
+import { platform } from '../platform';
+import type { FakeSecureStore } from '../platform/fakes';
+import { config } from './config';
+import { Test } from './debug';
+import { MyApp } from './main';
+
+function captureConsole(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  return lines;
+}
+
+async function launch() {
+  render(<MyApp />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+afterEach(() => {
+  Test.showDebug = false;
+  CommonData.jwt = null;
+  vi.restoreAllMocks();
+});
+
+describe('MyApp start-up', () => {
+  it('with debug output off prints the deep-link and start-up lines and no log entry, then shows the guide', async () => {
+    const lines = captureConsole();
+    await launch();
+    expect(lines.slice(0, 2)).toEqual(['widgetForRoute/', 'MyApp/false']);
+    expect(lines.some((l) => l.includes('[MyApp]'))).toBe(false);
+    expect(screen.getByTestId('lead-page-view')).toBeTruthy();
+  });
+
+  it('with debug output on also writes the ["MyApp"] log entry after the start-up line', async () => {
+    Test.showDebug = true;
+    const lines = captureConsole();
+    await launch();
+    const start = lines.indexOf('MyApp/true');
+    const entry = lines.findIndex((l) => l.includes('[MyApp]'));
+    expect(start).toBeGreaterThan(0);
+    expect(entry).toBeGreaterThan(start);
+  });
+
+  it('initialises the analytics and casting SDKs with their settings and starts loading the session', async () => {
+    captureConsole();
+    await (platform.secureStore as FakeSecureStore).write('TOKEN', 'eyJstored.token.x');
+    await launch();
+    expect(platform.analytics.calls[0]).toEqual({
+      kind: 'init',
+      androidKey: config.analyticsAndroidKey,
+      iosKey: '',
+      channel: 'UmengSdk',
+    });
+    expect(platform.castingSimulation!.inits.map((i) => i.appid)).toEqual([config.castingAppId]);
+    expect(CommonData.jwt).toBe('eyJstored.token.x');
+  });
+});

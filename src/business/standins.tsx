@@ -1,0 +1,102 @@
+// Pages that the navigation layer already opens but whose features are not built yet. Each has
+// its final name and the fields the navigation layer fills, shows a title bar with a working back
+// button, and is replaced by the real page (import it in src/app/router.ts instead of from here).
+import type { ReactNode } from 'react';
+import { pop } from '../app/router';
+import type { BuildContext } from '../toolkit/context';
+import { ScreenUtil } from '../app/screenutil';
+import { createPage, State, type StatefulComponent } from '../toolkit/state';
+import { BaseState } from '../view/basestate';
+import { BaseView } from '../view/baseview';
+import { NavigationBar } from '../view/commonview';
+import { MyStyle } from '../view/mystyle';
+
+class StandInState<P extends object> extends BaseState<P> {
+  constructor(private readonly title: string) {
+    super();
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <BaseView
+        statusBar={false}
+        top={<NavigationBar title={this.title} back={() => pop(context)} />}
+        body={<div data-testid="stand-in-page" />}
+      />
+    );
+  }
+}
+
+function standIn<P extends object>(pageName: string, title: string): StatefulComponent<P> {
+  return createPage<P>(pageName, () => new StandInState<P>(title));
+}
+
+export interface MovieProps {
+  teleplayId: number;
+  episodeId?: number | null;
+  seekTime?: number | null;
+}
+export const Movie = standIn<MovieProps>('Movie', '播放');
+
+export interface LoginProps {
+  fastLogin: boolean;
+}
+export const Login = standIn<LoginProps>('Login', '登录');
+
+export interface FiltrateProps {
+  filtrateMap: Readonly<Record<string, string>> | null;
+  /** Opened on top of another page (always true from the navigation layer). */
+  isPush: boolean;
+}
+export const Filtrate = standIn<FiltrateProps>('Filtrate', '片库');
+
+export interface PlaySingleDetailProps {
+  id: number;
+}
+export const PlaySingleDetail = standIn<PlaySingleDetailProps>('PlaySingleDetail', '剧单详情');
+
+export const SearchPage = standIn<object>('SearchPage', '搜索');
+export const HistoryPage = standIn<object>('HistoryPage', '观看历史');
+export const CollectMorePage = standIn<object>('CollectMorePage', '我的收藏');
+
+export interface SuggestionPageProps {
+  episodeID: number | null;
+}
+export const SuggestionPage = standIn<SuggestionPageProps>('SuggestionPage', '意见反馈');
+
+export const SettingPage = standIn<object>('SettingPage', '设置');
+
+export interface LeBoPageProps {
+  url: string;
+}
+export const LeBoPage = standIn<LeBoPageProps>('LeBoPage', '投屏');
+
+export interface SharePageProps {
+  id: number;
+  /** 1 play list, 2 series. */
+  type: number;
+}
+export const SharePage = standIn<SharePageProps>('SharePage', '分享');
+
+class TabStandInState extends State<object> {
+  constructor(private readonly title: string) {
+    super();
+  }
+
+  build(): ReactNode {
+    return (
+      <div data-testid="stand-in-tab" style={{ ...MyStyle.MovieClass16, padding: ScreenUtil.sHeight(16) }}>
+        {this.title}
+      </div>
+    );
+  }
+}
+
+function tabStandIn(pageName: string, title: string): StatefulComponent<object> {
+  return createPage<object>(pageName, () => new TabStandInState(title));
+}
+
+// The tab shell's three pages.
+export const HomePage = tabStandIn('HomePage', '首页');
+export const PlaySingle = tabStandIn('PlaySingle', '剧单');
+export const MyPage = tabStandIn('MyPage', '我的');

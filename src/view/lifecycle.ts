@@ -1,0 +1,89 @@
+// A page state with creation, resumption, pause and destruction hooks, built for the play page.
+// Its route observer is shared by the app and not registered with the navigator, so the only
+// route report a page gets is the one its own subscription triggers: `onResume` runs when the
+// page starts and `onPause` when it is closed; a page covered by another is neither paused nor
+// resumed here (the play page pauses its player itself before it opens another page).
+import { platform, type AppLifecycleState } from '../platform';
+import { RouteObserver, type RouteAware } from '../toolkit/navigator';
+import { State } from '../toolkit/state';
+
+let _routeObserver: RouteObserver | null = null;
+
+/** The one route observer for page routes, created at first use. */
+export function routeObserver(): RouteObserver {
+  if (!_routeObserver) _routeObserver = new RouteObserver();
+  return _routeObserver;
+}
+
+export abstract class StateWithLifecycle<W = object> extends State<W> implements RouteAware {
+  tag = 'StateWithLifecycle';
+  resumed = false;
+  pushed = false;
+  private _offLifecycle: (() => void) | null = null;
+
+  abstract onPause(): void;
+  abstract onResume(): void;
+
+  onCreate(): void {
+    console.log(`${this.tag} --> onCreate()`);
+  }
+
+  onDestroy(): void {
+    console.log(`${this.tag} --> onDestroy()`);
+  }
+
+  /** The application went to the background or came back; pages that care replace this. */
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+
+  override initState(): void {
+    super.initState();
+    this._onMockCreate();
+    this._onMockResume();
+    this._offLifecycle = platform.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const route = this.context.route;
+    if (route) routeObserver().subscribe(this, route);
+  }
+
+  didPush(): void {
+    this.pushed = true;
+  }
+
+  override dispose(): void {
+    // Leaving the tree (the route was closed) comes first, then the disposal proper.
+    if (this.pushed) this._onMockPause();
+    this._resetValues();
+    this._onMockDestroy();
+    this._offLifecycle?.();
+    this._offLifecycle = null;
+    routeObserver().unsubscribe(this);
+    super.dispose();
+  }
+
+  private _onMockCreate(): void {
+    this.onCreate();
+  }
+
+  private _onMockResume(): void {
+    if (this.resumed) return;
+    this.resumed = true;
+    this.onResume();
+  }
+
+  private _onMockPause(): void {
+    if (!this.resumed) return;
+    this.resumed = false;
+    this.onPause();
+  }
+
+  private _onMockDestroy(): void {
+    this.onDestroy();
+  }
+
+  private _resetValues(): void {
+    this.pushed = false;
+  }
+}
