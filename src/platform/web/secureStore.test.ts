@@ -120,3 +120,21 @@ describe('WebSecureStore', () => {
     expect([await c.read('TOKEN'), await c.read('password')]).toEqual([TOKEN, PASSWORD]);
   });
 });
+
+describe('WebSecureStore without Web Crypto (plain-http origin)', () => {
+  it('keeps secrets for this run in memory only, never in web storage', async () => {
+    const store = new WebSecureStore(new IDBFactory(), null as unknown as SubtleCrypto);
+    await store.write('TOKEN', TOKEN);
+    await store.write('PASSWORD', PASSWORD);
+    expect(await store.read('TOKEN')).toBe(TOKEN);
+    expect(store.isMemoryOnly).toBe(true);
+    await store.write('TOKEN', null);
+    expect(await store.read('TOKEN')).toBeNull();
+    const all = storageText(localStorage) + storageText(sessionStorage);
+    expect(all).not.toContain(PASSWORD);
+    expect(all).not.toContain(b64(PASSWORD));
+    expect(
+      await new WebSecureStore(new IDBFactory(), null as unknown as SubtleCrypto).read('PASSWORD'),
+    ).toBeNull();
+  });
+});

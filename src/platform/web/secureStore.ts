@@ -47,6 +47,12 @@ const decoder = new TextDecoder();
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /**
+   * Where secrets go when this browser offers no usable store (no Web Crypto on a plain-http LAN
+   * origin, IndexedDB refused in a private window): kept for this run only, never written in the
+   * clear, so the user stays logged in until the page closes instead of not at all.
+   */
+  private memory: Map<string, string> | null = null;
 
   constructor(
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
@@ -55,6 +61,34 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   async read(name: string): Promise<string | null> {
+    if (!this.memory) {
+      try {
+        return await this.readSealed(name);
+      } catch {
+        this.memory = new Map();
+      }
+    }
+    return this.memory.get(name) ?? null;
+  }
+
+  async write(name: string, value: string | null): Promise<void> {
+    if (!this.memory) {
+      try {
+        return await this.writeSealed(name, value);
+      } catch {
+        this.memory = new Map();
+      }
+    }
+    if (value === null) this.memory.delete(name);
+    else this.memory.set(name, value);
+  }
+
+  /** True once the store has fallen back to keeping secrets in memory for this run. */
+  get isMemoryOnly(): boolean {
+    return this.memory !== null;
+  }
+
+  private async readSealed(name: string): Promise<string | null> {
     const db = await this.database();
     const sealed = (await promised(db.transaction(ENTRIES).objectStore(ENTRIES).get(name))) as
       SealedEntry | undefined;
@@ -73,7 +107,7 @@ export class WebSecureStore implements SecureStore {
     }
   }
 
-  async write(name: string, value: string | null): Promise<void> {
+  private async writeSealed(name: string, value: string | null): Promise<void> {
     const db = await this.database();
     if (value === null) {
       const tx = db.transaction(ENTRIES, 'readwrite');
