@@ -6,13 +6,13 @@ import type { BuildContext } from '../toolkit/context';
 import { fastOutSlowIn, PageRoute } from '../toolkit/navigator';
 import { platform } from '../platform';
 import { CommonUtils } from './debug';
+import { Login } from '../business/account/login';
 import { MainPage } from '../business/main/mainpage';
 import {
   CollectMorePage,
   Filtrate,
   HistoryPage,
   LeBoPage,
-  Login,
   Movie,
   PlaySingleDetail,
   SearchPage,

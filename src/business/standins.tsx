@@ -38,11 +38,6 @@ export interface MovieProps {
 }
 export const Movie = standIn<MovieProps>('Movie', '播放');
 
-export interface LoginProps {
-  fastLogin: boolean;
-}
-export const Login = standIn<LoginProps>('Login', '登录');
-
 export interface FiltrateProps {
   filtrateMap: Readonly<Record<string, string>> | null;
   /** Opened on top of another page (always true from the navigation layer). */

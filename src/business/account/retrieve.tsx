@@ -1,0 +1,48 @@
+// The password-reset page: a number, the captcha code sent for it and a new password. Success
+// stores the session with the new password, so the user is logged in: the page says so and opens
+// a fresh tab shell, as a registration does.
+import type { ReactNode } from 'react';
+import { CustomRoute, Router } from '../../app/router';
+import type { BuildContext } from '../../toolkit/context';
+import { createPage } from '../../toolkit/state';
+import { Toast } from '../../view/toast';
+import { CaptchaFormState, captchaForm } from './captcha_form';
+
+export class RetrieveState extends CaptchaFormState {
+  onClickRetrieve = (): void => {
+    if (!this._checkForm()) return;
+    void this.model.retrieve({
+      failure: (msg) => this._toast(msg),
+      succeed: () => {
+        if (!this.mounted) return;
+        Toast.show('密码已重置', this.context);
+        Router.invokeHome(this.context);
+      },
+    });
+  };
+
+  onClick2Home = (): void => {
+    Router.invokeHome(this.context);
+  };
+
+  onClick2Login = (): void => {
+    Router.invokeLogin(this.context, { fastLogin: false });
+  };
+
+  getHomeMainWidget(): ReactNode {
+    return getHomeMainWidget(this);
+  }
+}
+
+export function getHomeMainWidget(state: RetrieveState): ReactNode {
+  return captchaForm(state, '找回密码', '重置密码', state.onClickRetrieve, 'retrieve-page');
+}
+
+const RetrievePage = createPage<object>('Retrieve', () => new RetrieveState());
+
+export class Retrieve {
+  /** Pushes a new password-reset page; does not wait for it. */
+  static invoke(context: BuildContext): void {
+    void context.navigator.push(new CustomRoute(<RetrievePage />));
+  }
+}

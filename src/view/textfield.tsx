@@ -1,0 +1,195 @@
+// Single-line text input with the toolkit's text-field model: a `TextEditingController` that holds
+// the text and its selection outside React, an optional `FocusNode`, and input formatters that may
+// refuse an edit (the field then keeps its previous text and cursor).
+import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ChangeEvent } from 'react';
+import type { TextEditingValue, TextInputFormatter } from './commonview';
+
+type Listener = () => void;
+
+export class TextEditingController {
+  private _value: TextEditingValue;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this._value = { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+
+  get value(): TextEditingValue {
+    return this._value;
+  }
+
+  set value(next: TextEditingValue) {
+    this._value = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  get text(): string {
+    return this._value.text;
+  }
+
+  /** Replaces the text and puts the cursor at its end. */
+  set text(text: string) {
+    this.value = { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+/** The focus handle of one field: a caller may move the focus to the field or away from it. */
+export class FocusNode {
+  /** @internal the attached field */
+  _element: HTMLInputElement | null = null;
+
+  get hasFocus(): boolean {
+    return this._element !== null && this._element.ownerDocument.activeElement === this._element;
+  }
+
+  requestFocus(): void {
+    this._element?.focus();
+  }
+
+  unfocus(): void {
+    this._element?.blur();
+  }
+}
+
+export type TextInputType = 'text' | 'number' | 'phone';
+
+export interface TextFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode | null;
+  inputFormatters?: readonly TextInputFormatter[] | null;
+  keyboardType?: TextInputType;
+  obscureText?: boolean;
+  hint?: string;
+  hintStyle?: CSSProperties;
+  style?: CSSProperties;
+  /** Called after every accepted change. */
+  onChanged?: (controller: TextEditingController) => void;
+  /** Accepted for callers that give one; CSS draws the caret at the platform's width (about 2). */
+  cursorWidth?: number;
+  autoComplete?: string;
+  'data-testid'?: string;
+}
+
+const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'tel'> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+};
+
+/** Applies the formatters in order; each sees the previous one's result. */
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[] | null | undefined,
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  let value = newValue;
+  for (const formatter of formatters ?? []) value = formatter.formatEditUpdate(oldValue, value);
+  return value;
+}
+
+export function TextField(props: TextFieldProps) {
+  const { controller, focusNode } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useLayoutEffect(() => controller.addListener(rebuild), [controller]);
+
+  useLayoutEffect(() => {
+    if (!focusNode) return;
+    const el = input.current;
+    focusNode._element = el;
+    return () => {
+      if (focusNode._element === el) focusNode._element = null;
+    };
+  }, [focusNode]);
+
+  // The DOM keeps the refused text's cursor otherwise: put back the one the controller holds.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || el.ownerDocument.activeElement !== el) return;
+    const { selectionStart, selectionEnd } = controller.value;
+    if (selectionStart === undefined || selectionEnd === undefined) return;
+    if (el.selectionStart !== selectionStart || el.selectionEnd !== selectionEnd) {
+      el.setSelectionRange(selectionStart, selectionEnd);
+    }
+  });
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const p = latest.current;
+    const el = e.currentTarget;
+    const oldValue = controller.value;
+    const proposed: TextEditingValue = {
+      text: el.value,
+      selectionStart: el.selectionStart ?? el.value.length,
+      selectionEnd: el.selectionEnd ?? el.value.length,
+    };
+    const next = applyFormatters(p.inputFormatters, oldValue, proposed);
+    if (next.text === oldValue.text) {
+      // Refused (or no change): React puts the old text back on the re-render below.
+      controller.value = oldValue;
+      rebuild();
+      return;
+    }
+    controller.value = next;
+    p.onChanged?.(controller);
+  };
+
+  const { hint, hintStyle, style, keyboardType = 'text', obscureText = false } = props;
+  return (
+    <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      {controller.text === '' && hint ? (
+        <span
+          aria-hidden="true"
+          data-hint=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            pointerEvents: 'none',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...hintStyle,
+          }}
+        >
+          {hint}
+        </span>
+      ) : null}
+      <input
+        ref={input}
+        data-testid={props['data-testid']}
+        aria-label={hint}
+        type={obscureText ? 'password' : 'text'}
+        inputMode={INPUT_MODE[keyboardType]}
+        autoComplete={props.autoComplete ?? 'off'}
+        autoCorrect="off"
+        spellCheck={false}
+        value={controller.text}
+        onChange={onChange}
+        style={{
+          width: '100%',
+          minWidth: 0,
+          padding: 0,
+          margin: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          caretColor: style?.color,
+          font: 'inherit',
+          ...style,
+        }}
+      />
+    </div>
+  );
+}
