@@ -35,6 +35,20 @@ export {
   type RouteTransition,
 } from './navigator';
 export { Navigator } from './navigator_view';
+export { argbWithOpacity, colorFromArgb } from './color';
+export {
+  doubleTapTimeout,
+  GestureDetector,
+  GestureTracker,
+  touchSlop,
+  type DragEndDetails,
+  type DragStartDetails,
+  type DragUpdateDetails,
+  type GestureDetectorProps,
+  type GestureHandlers,
+  type Offset,
+} from './gestures';
+export { PageController, PageView, type PageViewProps } from './page_view';
 export { OverlayEntry, OverlayState } from './overlay';
 export {
   createPage,

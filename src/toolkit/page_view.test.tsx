@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageController, PageView } from './page_view';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${name}=${n}`}</button>;
+}
+
+function pager(keepAlive = false) {
+  const controller = new PageController();
+  const changed: number[] = [];
+  const view = render(
+    <PageView controller={controller} keepAlive={keepAlive} onPageChanged={(p) => changed.push(p)}>
+      {[<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />]}
+    </PageView>,
+  );
+  const track = () => view.container.querySelector('[data-page]') as HTMLElement;
+  return { controller, changed, track, unmount: view.unmount };
+}
+
+describe('PageView', () => {
+  it('jumps and animates to pages, reporting each change once and clamping the index', async () => {
+    const { controller, changed, track } = pager();
+    act(() => controller.jumpToPage(2));
+    expect(track().style.transform).toContain('-200%');
+    expect(track().style.transition).toBe('none');
+    let done = false;
+    act(() => void controller.animateToPage(0, { duration: 500 }).then(() => (done = true)));
+    expect(track().style.transition).toContain('500ms');
+    expect(changed).toEqual([2, 0]);
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(done).toBe(true);
+    act(() => controller.jumpToPage(9));
+    expect(controller.page).toBe(2);
+    act(() => controller.jumpToPage(2));
+    expect(changed).toEqual([2, 0, 2]);
+  });
+
+  it('unmounts far pages by default and keeps them with keepAlive', () => {
+    for (const keepAlive of [false, true]) {
+      const { controller, unmount } = pager(keepAlive);
+      fireEvent.click(screen.getByText('a=0'));
+      act(() => controller.jumpToPage(2));
+      act(() => controller.jumpToPage(0));
+      expect(screen.getByText(keepAlive ? 'a=1' : 'a=0')).toBeTruthy();
+      expect(screen.queryByText('c=0') !== null).toBe(keepAlive);
+      unmount();
+    }
+  });
+
+  it('follows a swipe to the next page', () => {
+    const { controller, changed, track } = pager();
+    const el = track();
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 250, clientY: 100 });
+    expect(track().style.transform).toContain('-50px');
+    vi.advanceTimersByTime(50);
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(controller.page).toBe(1);
+    expect(changed).toEqual([1]);
+  });
+});
