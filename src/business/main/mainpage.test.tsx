@@ -11,7 +11,7 @@ function shell(mq: MediaQueryData) {
   const navigator = new NavigatorState([new CustomRoute(<MainPage page={0} />)]);
   const app = (m: MediaQueryData) => <ToolkitApp navigator={navigator} mediaQuery={m} browserHistory={false} />;
   const r = render(app(mq));
-  return { navigator, rerender: (m: MediaQueryData) => r.rerender(app(m)) };
+  return { navigator, container: r.container, rerender: (m: MediaQueryData) => r.rerender(app(m)) };
 }
 
 const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
@@ -27,13 +27,15 @@ describe('MainPage', () => {
     expect(screen.getAllByTestId('stand-in-tab').map((t) => t.textContent)).toEqual(['首页', '剧单', '我的']);
   });
 
-  it('a tab tap selects that tab alone', async () => {
-    shell(mediaQueryData(360, 640));
+  it('a tab tap selects that tab alone and moves the kept-alive pages to it', async () => {
+    const { container } = shell(mediaQueryData(360, 640));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     act(() => fireEvent.click(screen.getByRole('tab', { name: '剧单' })));
     expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(container.querySelector('[data-page]')?.getAttribute('data-page')).toBe('1');
+    expect(screen.getAllByTestId('stand-in-tab')).toHaveLength(3);
   });
 
   it('reads the screen metrics at the start of every build', () => {

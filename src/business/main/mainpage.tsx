@@ -5,11 +5,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import type { BuildContext } from '../../toolkit/context';
+import { PageController } from '../../toolkit/page_view';
 import { createPage } from '../../toolkit/state';
 import { BaseState } from '../../view/basestate';
 import { intType, MyInheritedContext, MyInheritedModel } from '../../view/inherited';
 import { HomePage, MyPage, PlaySingle } from '../standins';
-import { getMainWidget, ShellPageController as PageController } from './view';
+import { getMainWidget } from './view';
 
 export interface MainPageProps {
   /** The tab to start on; the navigation layer always passes 0. */

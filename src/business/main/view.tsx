@@ -1,70 +1,10 @@
 // Layout of the tab shell: the page view over the tab bar, on the shared page frame.
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '../../app/screenutil';
+import { PageView } from '../../toolkit/page_view';
 import { BaseView } from '../../view/baseview';
 import { MyStyle } from '../../view/mystyle';
 import type { MainPageState } from './mainpage';
-
-/** Moves the shell's pages; the view reports each change of page to its listener. */
-export class ShellPageController {
-  private _page: number;
-  private _listener: ((page: number) => void) | null = null;
-
-  constructor(options: { initialPage?: number } = {}) {
-    this._page = options.initialPage ?? 0;
-  }
-
-  get page(): number {
-    return this._page;
-  }
-
-  jumpToPage(page: number): void {
-    const target = Math.min(Math.max(0, page), 2);
-    if (target === this._page) return;
-    this._page = target;
-    this._listener?.(target);
-  }
-
-  /** @internal */
-  _listen(listener: ((page: number) => void) | null): void {
-    this._listener = listener;
-  }
-}
-
-/** The pages side by side; every page stays mounted, only the current one is shown. */
-function ShellPages({
-  controller,
-  onPageChanged,
-  children,
-}: {
-  controller: ShellPageController;
-  onPageChanged: (page: number) => void;
-  children: ReactNode[];
-}): ReactNode {
-  const [page, setPage] = useState(controller.page);
-  useLayoutEffect(() => {
-    controller._listen((p) => {
-      setPage(p);
-      onPageChanged(p);
-    });
-    return () => controller._listen(null);
-  }, [controller, onPageChanged]);
-  return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {children.map((child, i) => (
-        <div
-          key={i}
-          data-testid={`shell-page-${i}`}
-          aria-hidden={i !== page}
-          inert={i !== page}
-          style={{ position: 'absolute', inset: 0, visibility: i === page ? undefined : 'hidden' }}
-        >
-          {child}
-        </div>
-      ))}
-    </div>
-  );
-}
 
 export interface TabSpec {
   readonly icon: string;
@@ -152,9 +92,9 @@ export function getMainWidget(state: MainPageState): ReactNode {
           style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: statusBar, boxSizing: 'border-box' }}
         >
           <div style={{ flex: '1 1 0', minHeight: 0 }}>
-            <ShellPages controller={state.pageController} onPageChanged={state.onPageChange}>
+            <PageView controller={state.pageController} keepAlive onPageChanged={state.onPageChange}>
               {[0, 1, 2].map((index) => state.getPage(state.context, index))}
-            </ShellPages>
+            </PageView>
           </div>
           {getTabBar(state)}
         </div>
