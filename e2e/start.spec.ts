@@ -32,9 +32,19 @@ test.describe('start and guide', () => {
     await expect(view).toBeVisible();
     expect(await routes(page)).toEqual(['LeadPage']);
 
-    const last = page.getByTestId('lead-page-2');
-    await last.scrollIntoViewIfNeeded();
-    await last.tap();
+    // A finger swipe moves one image at a time, snapping to each.
+    const cdp = await page.context().newCDPSession(page);
+    const scrollLeft = () => view.evaluate((v) => v.scrollLeft);
+    const width = await view.evaluate((v) => v.clientWidth);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
+    for (const target of [1, 2]) {
+      await touch('touchStart', width * 0.85);
+      for (let x = width * 0.8; x >= width * 0.15; x -= 10) await touch('touchMove', x);
+      await touch('touchEnd', width * 0.15);
+      await expect.poll(scrollLeft).toBeCloseTo(width * target, -1);
+    }
+    await page.getByTestId('lead-page-2').tap();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
     expect(await routes(page)).toEqual(['MainPage']);
