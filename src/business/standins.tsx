@@ -94,4 +94,3 @@ function tabStandIn(pageName: string, title: string): StatefulComponent<object> 
 // The tab shell's three pages.
 export const HomePage = tabStandIn('HomePage', '首页');
 export const PlaySingle = tabStandIn('PlaySingle', '剧单');
-export const MyPage = tabStandIn('MyPage', '我的');

@@ -24,7 +24,9 @@ describe('MainPage', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(selected()).toEqual(['true', 'false', 'false']);
-    expect(screen.getAllByTestId('stand-in-tab').map((t) => t.textContent)).toEqual(['首页', '剧单', '我的']);
+    expect(screen.getAllByTestId('stand-in-tab').map((t) => t.textContent)).toEqual(['首页', '剧单']);
+    // The personal centre: empty while nobody is logged in.
+    expect(screen.getByTestId('my-page-empty')).toBeTruthy();
   });
 
   it('a tab tap selects that tab alone and moves the kept-alive pages to it', async () => {

@@ -9,7 +9,8 @@ import { PageController } from '../../toolkit/page_view';
 import { createPage } from '../../toolkit/state';
 import { BaseState } from '../../view/basestate';
 import { intType, MyInheritedContext, MyInheritedModel } from '../../view/inherited';
-import { HomePage, MyPage, PlaySingle } from '../standins';
+import { MyPage } from '../my/mypage';
+import { HomePage, PlaySingle } from '../standins';
 import { getMainWidget } from './view';
 
 export interface MainPageProps {

@@ -1,0 +1,110 @@
+// The personal centre, the tab shell's third page: the profile with the nickname edit, the recent
+// history and favourites strips, and the roads to search, settings, history and favourites. It
+// loads once per state, only for a logged-in user; the shell keeps it alive across tab switches.
+import type { ReactNode } from 'react';
+import { Router } from '../../app/router';
+import type { BuildContext } from '../../toolkit/context';
+import { createPage, State } from '../../toolkit/state';
+import { LoadingPlugin } from '../../view/loading';
+import { Toast } from '../../view/toast';
+import { CommonData } from '../data/commondata';
+import type { Favorites, MyBean, MyHistories } from './bean';
+import { EditPage } from './edit';
+import { MyModel } from './model';
+import { getMainWidget } from './view';
+
+/** Logged in: a token of at least 5 characters. */
+function loggedIn(): boolean {
+  const jwt = CommonData.jwt;
+  return jwt !== null && jwt.length >= 5;
+}
+
+export class MyPageState extends LoadingPlugin(State<object>) {
+  /** The shell's page view keeps this page alive while it lives. */
+  readonly wantKeepAlive = true;
+  readonly model = new MyModel();
+  myBean: MyBean | null = null;
+  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    super.initState();
+    // A task after the first frame.
+    this._loadTimer = setTimeout(() => {
+      this._loadTimer = null;
+      if (this.mounted) void this._loadData();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this._loadTimer !== null) clearTimeout(this._loadTimer);
+    super.dispose();
+  }
+
+  async _loadData(): Promise<void> {
+    // The tab shell builds this page at once, possibly before start-up has read the stored
+    // session: wait for that read rather than take a stored login for none.
+    if (CommonData.jwt === null) {
+      await CommonData.getToken();
+      if (!this.mounted) return;
+      if (loggedIn()) this.setState();
+    }
+    if (!loggedIn()) return;
+    await this.model.getMy({
+      start: this.showLoading,
+      end: this.dismissLoading,
+      succeed: (bean) => {
+        this.setState(() => {
+          this.myBean = bean;
+        });
+      },
+      failure: (msg) => this._toast(msg),
+      networkError: (status) => this._toast(status.msg),
+    });
+  }
+
+  _toast(message: string | null | undefined): void {
+    if (!this.mounted || message === null || message === undefined) return;
+    Toast.show(message, this.context);
+  }
+
+  onClickSearch = (): void => {
+    Router.invokeSearchPage(this.context);
+  };
+
+  onClickSetting = (): void => {
+    Router.invokeSetting(this.context);
+  };
+
+  onClickEdit = async (): Promise<void> => {
+    const name = await EditPage.invoke(this.context);
+    if (name === null || name === undefined || !this.mounted) return;
+    const info = this.myBean?.info;
+    if (!info) return;
+    this.setState(() => {
+      info.nickname = name;
+    });
+  };
+
+  onClickHistory = (bean: MyHistories): void => {
+    void Router.invokeMovie(this.context, bean.teleplay_id, { episodeId: bean.id, seekTime: bean.progress });
+  };
+
+  onClickMoreHistory = (): void => {
+    Router.invokeHistoryPage(this.context);
+  };
+
+  onClickFavorites = (bean: Favorites): void => {
+    void Router.invokeMovie(this.context, bean.teleplay_id, { episodeId: bean.id });
+  };
+
+  onClickMoreFavorites = (): void => {
+    Router.invokeCollectMorePage(this.context);
+  };
+
+  build(_context: BuildContext): ReactNode {
+    if (!loggedIn()) return <div data-testid="my-page-empty" />;
+    return getMainWidget(this);
+  }
+}
+
+export const MyPage = createPage<object>('MyPage', () => new MyPageState());
