@@ -37,7 +37,8 @@ describe('MainPage', () => {
     act(() => fireEvent.click(screen.getByRole('tab', { name: '剧单' })));
     expect(selected()).toEqual(['false', 'true', 'false']);
     expect(container.querySelector('[data-page]')?.getAttribute('data-page')).toBe('1');
-    expect(screen.getAllByTestId('stand-in-tab')).toHaveLength(3);
+    expect(screen.getAllByTestId('stand-in-tab')).toHaveLength(2);
+    expect(screen.getByTestId('my-page-empty')).toBeTruthy();
   });
 
   it('reads the screen metrics at the start of every build', () => {
