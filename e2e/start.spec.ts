@@ -36,7 +36,7 @@ test.describe('start and guide', () => {
     const cdp = await page.context().newCDPSession(page);
     const scrollLeft = () => view.evaluate((v) => v.scrollLeft);
     const width = await view.evaluate((v) => v.clientWidth);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
     for (const target of [1, 2]) {
       await touch('touchStart', width * 0.85);
