@@ -46,14 +46,15 @@ test.describe('start and guide', () => {
     }
     await page.getByTestId('lead-page-2').tap();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
-    expect(await routes(page)).toEqual(['MainPage']);
+    await expect(page.getByTestId('tab-bar').getByRole('switch', { checked: true })).toHaveCount(1);
+    // The home tab's loading overlay closes once its first load is done.
+    await expect.poll(() => routes(page)).toEqual(['MainPage']);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pref.First'))).toBe('b:0');
     expect(lines).toContain('MyApp/false');
 
     await page.reload();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-    expect(await routes(page)).toEqual(['MainPage']);
+    await expect.poll(() => routes(page)).toEqual(['MainPage']);
     await expect(page.getByTestId('lead-page-view')).toHaveCount(0);
   });
 
@@ -83,8 +84,9 @@ test.describe('start and guide', () => {
     await page.evaluate(() => localStorage.setItem('pref.First', 'b:0'));
     await page.reload();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect.poll(() => routes(page)).toEqual(['MainPage']);
     await page.evaluate(() => (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSearchPage'));
-    await expect(page.getByText('搜索')).toBeVisible();
+    await expect(page.getByTestId('navigation-bar').getByText('搜索')).toBeVisible();
     expect(await routes(page)).toEqual(['MainPage', 'SearchPage']);
 
     await page.goBack();

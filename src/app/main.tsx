@@ -11,7 +11,7 @@ import { createInheritedKey, InheritedProvider, type BuildContext } from '../too
 import { NavigatorState, PageRoute } from '../toolkit/navigator';
 import { config, testHooks } from './config';
 import { CommonUtils, Test } from './debug';
-import { defaultRouteName, Router, type PageBuilder } from './router';
+import { CustomRoute, defaultRouteName, Router, type PageBuilder } from './router';
 
 /** What the application shell is configured with besides its home page. */
 export interface AppShellSettings {
@@ -50,7 +50,9 @@ export function MyApp(): ReactNode {
   console.log(`MyApp${defaultRouteName()}${String(Test.showDebug)}`);
 
   // 5. and 6. Neither result is looked at; a failing SDK leaves the app running without it.
-  startUnwatched(() => platform.analytics.init(config.analyticsAndroidKey, config.analyticsIosKey, config.analyticsChannel));
+  startUnwatched(() =>
+    platform.analytics.init(config.analyticsAndroidKey, config.analyticsIosKey, config.analyticsChannel),
+  );
   startUnwatched(() => Lblelinkplugin.initLBSdk(config.castingAppId, config.castingSecretKey));
 
   // 7.
@@ -79,11 +81,17 @@ function exposeNavigation(navigator: NavigatorState): void {
   const context = { navigator } as unknown as BuildContext;
   const open = (operation: string, ...args: unknown[]): unknown => {
     const fn = (Router as unknown as Record<string, unknown>)[operation];
-    if (typeof fn !== 'function' || !operation.startsWith('invoke')) throw new Error(`no operation ${operation}`);
+    if (typeof fn !== 'function' || !operation.startsWith('invoke'))
+      throw new Error(`no operation ${operation}`);
     return (fn as (...a: unknown[]) => unknown).call(Router, context, ...args);
   };
   (window as unknown as { __nav?: unknown }).__nav = {
     open: (operation: string, ...args: unknown[]) => void open(operation, ...args),
     routes: () => navigator.routes.map((r) => r.name),
+    /** The top route's name and, for a page opened through the router, the page's arguments. */
+    top: () => {
+      const r = navigator.top;
+      return r && { name: r.name, props: r instanceof CustomRoute ? r.page.props : null };
+    },
   };
 }

@@ -18,8 +18,16 @@ export interface ImageChunkEvent {
 }
 
 /** Gets the finished image view and the progress (null once nothing is loading). */
-export type ImageLoadingBuilder = (context: BuildContext, child: ReactNode, progress: ImageChunkEvent | null) => ReactNode;
-export type ImageErrorWidgetBuilder = (context: BuildContext, error: unknown, stackTrace: string | null) => ReactNode;
+export type ImageLoadingBuilder = (
+  context: BuildContext,
+  child: ReactNode,
+  progress: ImageChunkEvent | null,
+) => ReactNode;
+export type ImageErrorWidgetBuilder = (
+  context: BuildContext,
+  error: unknown,
+  stackTrace: string | null,
+) => ReactNode;
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'fill', display: 'block' };
 
@@ -40,7 +48,12 @@ function placeholderColumn(image: string, title: string): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
       <div style={{ flex: '138 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        <img src={image} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <img
+          src={image}
+          alt=""
+          draggable={false}
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
       </div>
       <div
         style={{
@@ -82,11 +95,19 @@ export class CommonView {
   }
 
   static getNet({ title = '请检查您的网络' }: { title?: string } = {}): ReactNode {
-    return <div data-testid="no-net">{placeholderColumn(NO_NET_IMAGE, title)}</div>;
+    return (
+      <div data-testid="no-net" style={{ width: '100%', height: '100%' }}>
+        {placeholderColumn(NO_NET_IMAGE, title)}
+      </div>
+    );
   }
 
   static getNoData({ title = '当前数据为空' }: { title?: string } = {}): ReactNode {
-    return <div data-testid="no-data" style={{ width: '100%', height: '100%' }}>{placeholderColumn(NO_DATA_IMAGE, title)}</div>;
+    return (
+      <div data-testid="no-data" style={{ width: '100%', height: '100%' }}>
+        {placeholderColumn(NO_DATA_IMAGE, title)}
+      </div>
+    );
   }
 }
 
@@ -105,7 +126,13 @@ type LoadState = { url: string; phase: 'loading' | 'done' } | { url: string; pha
  * until the picture has arrived (browsers report no byte counts, so the total stays unknown), the
  * error builder replaces it when it fails.
  */
-export function NetworkImage({ url, loadingBuilder, errorBuilder, fit = 'cover', style }: NetworkImageProps): ReactNode {
+export function NetworkImage({
+  url,
+  loadingBuilder,
+  errorBuilder,
+  fit = 'cover',
+  style,
+}: NetworkImageProps): ReactNode {
   const context = useBuildContext();
   const [state, setState] = useState<LoadState>({ url, phase: 'loading' });
   const current: LoadState = state.url === url ? state : { url, phase: 'loading' };
@@ -144,7 +171,13 @@ export interface NavigationBarProps {
 export function NavigationBar({ title, back, right }: NavigationBarProps): ReactNode {
   const context = useBuildContext();
   const barHeight = ScreenUtil.sHeight(38);
-  const pinned: CSSProperties = { position: 'absolute', top: 0, bottom: 0, display: 'flex', alignItems: 'stretch' };
+  const pinned: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    display: 'flex',
+    alignItems: 'stretch',
+  };
   return (
     <div data-testid="navigation-bar" style={{ paddingTop: context.mediaQuery.padding.top, width: '100%' }}>
       <div style={{ position: 'relative', height: barHeight, width: '100%' }}>

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform/analytics';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
 import { ToastView } from '../../view/toast';
+import { HomeModel } from '../home/model';
 import { Login } from './login';
 import { type AccountCallbacks, Model } from './model';
 import { Register } from './register';
@@ -65,6 +66,8 @@ function script(method: 'login' | 'register' | 'retrieve' | 'getCaptcha', answer
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The tab shell these pages open loads its home tab; that request is not what is tested here.
+  vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
   vi.stubGlobal(
     'fetch',
     vi.fn(() => Promise.reject(new Error('no animation files in unit tests'))),

@@ -1,11 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { FakeOrientation, FakePreferenceStore } from '../../platform/fakes';
 import { ToolkitApp } from '../../toolkit/app';
 import { mediaQueryData } from '../../toolkit/media_query';
 import { NavigatorState, PageRoute } from '../../toolkit/navigator';
+import { HomeModel } from '../home/model';
 import { LeadPage } from './lead';
+
+// The tab shell the guide opens loads its home tab; that request is not what is tested here.
+beforeEach(() => {
+  vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function launch() {
   const navigator = new NavigatorState([new PageRoute({ child: <LeadPage /> })]);

@@ -1,44 +1,148 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomRoute } from '../../app/router';
 import { ScreenUtil } from '../../app/screenutil';
+import { platform } from '../../platform';
+import type { RecordingAnalytics } from '../../platform/analytics';
 import { ToolkitApp } from '../../toolkit/app';
 import { mediaQueryData, type MediaQueryData } from '../../toolkit/media_query';
 import { NavigatorState } from '../../toolkit/navigator';
-import { CustomRoute } from '../../app/router';
-import { MainPage } from './mainpage';
+import { CommonData } from '../data/commondata';
+import { HomeModel } from '../home/model';
+import { MyModel } from '../my/model';
+import { PlaySingleModel } from '../playsingle/model';
+import { MainPage, MainPageState } from './mainpage';
 
-function shell(mq: MediaQueryData) {
+function shell(mq: MediaQueryData = mediaQueryData(360, 640)) {
   const navigator = new NavigatorState([new CustomRoute(<MainPage page={0} />)]);
-  const app = (m: MediaQueryData) => <ToolkitApp navigator={navigator} mediaQuery={m} browserHistory={false} />;
+  const app = (m: MediaQueryData) => (
+    <ToolkitApp navigator={navigator} mediaQuery={m} browserHistory={false} />
+  );
   const r = render(app(mq));
-  return { navigator, container: r.container, rerender: (m: MediaQueryData) => r.rerender(app(m)) };
+  return {
+    navigator,
+    rerender: (m: MediaQueryData) => r.rerender(app(m)),
+    routeNames: () => navigator.routes.map((route) => route.name),
+  };
 }
 
-const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+const selected = () => [0, 1, 2].map((i) => screen.getByTestId(`tab-${i}`).getAttribute('aria-checked'));
+const events = () => (platform.analytics as RecordingAnalytics).events();
+const tab = (i: number) => screen.getByTestId(`tab-${i}`);
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let playSingleRequests: PlaySingleModel[] = [];
+/** The shell's state, taken when it starts. */
+let current: MainPageState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const initState = MainPageState.prototype.initState;
+  vi.spyOn(MainPageState.prototype, 'initState').mockImplementation(function (this: MainPageState) {
+    current = this;
+    initState.call(this);
+  });
+  CommonData.jwt = null;
+  // The tabs' own requests are not what these tests look at.
+  vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
+  vi.spyOn(MyModel.prototype, 'getMy').mockResolvedValue();
+  playSingleRequests = [];
+  vi.spyOn(PlaySingleModel.prototype, 'getPlaySingleData').mockImplementation(async function (
+    this: PlaySingleModel,
+  ) {
+    playSingleRequests.push({ ...this } as PlaySingleModel);
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('MainPage', () => {
-  it('shows no tab selected in its first frame and selects the first tab right after', async () => {
-    shell(mediaQueryData(360, 640));
+  it('shows no tab selected in its first frame, then selects the first tab without an event', async () => {
+    shell();
     expect(selected()).toEqual(['false', 'false', 'false']);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
     expect(selected()).toEqual(['true', 'false', 'false']);
-    expect(screen.getAllByTestId('stand-in-tab').map((t) => t.textContent)).toEqual(['首页', '剧单']);
-    // The personal centre: empty while nobody is logged in.
-    expect(screen.getByTestId('my-page-empty')).toBeTruthy();
+    expect(events()).toEqual([]);
   });
 
-  it('a tab tap selects that tab alone and moves the kept-alive pages to it', async () => {
-    const { container } = shell(mediaQueryData(360, 640));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    act(() => fireEvent.click(screen.getByRole('tab', { name: '剧单' })));
+  it('sends one page event per tab change, none for the tab already shown', async () => {
+    shell();
+    await settle();
+    act(() => fireEvent.click(tab(1)));
     expect(selected()).toEqual(['false', 'true', 'false']);
-    expect(container.querySelector('[data-page]')?.getAttribute('data-page')).toBe('1');
-    expect(screen.getAllByTestId('stand-in-tab')).toHaveLength(2);
-    expect(screen.getByTestId('my-page-empty')).toBeTruthy();
+    act(() => fireEvent.click(tab(1)));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    act(() => fireEvent.click(tab(0)));
+    expect(events()).toEqual([
+      { name: 'show_age1', props: { eventName: '首页-剧单' } },
+      { name: 'show_age0', props: { eventName: '首页-主页' } },
+    ]);
+  });
+
+  it('builds the play-list tab the first time it is shown and keeps it', async () => {
+    shell();
+    await settle();
+    expect(screen.queryByTestId('playsingle-list')).toBeNull();
+    expect(playSingleRequests).toEqual([]);
+    act(() => fireEvent.click(tab(1)));
+    await settle();
+    expect(playSingleRequests).toEqual([expect.objectContaining({ pageNum: 1, pageSize: 15 })]);
+    act(() => fireEvent.click(tab(0)));
+    act(() => fireEvent.click(tab(1)));
+    await settle();
+    expect(playSingleRequests).toHaveLength(1);
+    expect(screen.getByTestId('playsingle-list')).toBeTruthy();
+  });
+
+  it.each([null, '', '-1', 'abcd'])(
+    'with the token %j a tap on "我的" opens the login page and stays',
+    async (token) => {
+      CommonData.jwt = token;
+      const s = shell();
+      await settle();
+      act(() => fireEvent.click(tab(1)));
+      act(() => fireEvent.click(tab(2)));
+      await settle(10);
+      expect(selected()).toEqual(['false', 'true', 'false']);
+      expect(s.routeNames()).toEqual(['MainPage', 'Login']);
+      expect(events()).toEqual([{ name: 'show_age1', props: { eventName: '首页-剧单' } }]);
+    },
+  );
+
+  it('a swipe onto "我的" without a login sends its event, opens the login page and bounces back', async () => {
+    const s = shell();
+    await settle();
+    act(() => fireEvent.click(tab(1)));
+    // A swipe ends in the page view settling on the next page.
+    await act(async () => {
+      await current.pageController.animateToPage(2, { duration: 300 });
+    });
+    await settle(400);
+    expect(events()).toEqual([
+      { name: 'show_age1', props: { eventName: '首页-剧单' } },
+      { name: 'show_age2', props: { eventName: '' } },
+      { name: 'show_age1', props: { eventName: '首页-剧单' } },
+    ]);
+    expect(s.routeNames()).toEqual(['MainPage', 'Login']);
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(current.pageController.page).toBe(1);
+  });
+
+  it('logged in, a tap on "我的" selects it and sends its event', async () => {
+    CommonData.jwt = 'abcde';
+    const s = shell();
+    await settle();
+    act(() => fireEvent.click(tab(2)));
+    expect(selected()).toEqual(['false', 'false', 'true']);
+    expect(s.routeNames()).toEqual(['MainPage']);
+    expect(events()).toEqual([{ name: 'show_age2', props: { eventName: '' } }]);
   });
 
   it('reads the screen metrics at the start of every build', () => {

@@ -1,40 +1,58 @@
-// The tab shell: home, play lists and the personal centre side by side in a swipeable page view
-// kept alive, with a tab bar under it. It reads the screen metrics at the start of every build,
+// The tab shell: home, play lists and the personal centre side by side in a swipeable page view,
+// with a tab bar of three toggles under it. Each page is built the first time it is shown and
+// then stays mounted. Every page change sends an analytics page event; the personal-centre tab
+// is guarded by a login check. The shell reads the screen metrics at the start of every build,
 // before any tab is built, and publishes its tab switch to the pages inside it.
 import type { ReactElement, ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
+import { Router } from '../../app/router';
 import { ScreenUtil } from '../../app/screenutil';
+import { platform } from '../../platform';
 import type { BuildContext } from '../../toolkit/context';
 import { PageController } from '../../toolkit/page_view';
 import { createPage } from '../../toolkit/state';
 import { BaseState } from '../../view/basestate';
+import { ChangeSelectControl } from '../../view/changeselect';
 import { intType, MyInheritedContext, MyInheritedModel } from '../../view/inherited';
+import { CommonData } from '../data/commondata';
+import { HomePage } from '../home/home';
+import { PlaySingle } from '../playsingle/playsingle';
 import { MyPage } from '../my/mypage';
-import { HomePage, PlaySingle } from '../standins';
-import { getMainWidget } from './view';
+import { buildTabViews, getMainWidget } from './view';
 
 export interface MainPageProps {
   /** The tab to start on; the navigation layer always passes 0. */
   page: number;
 }
 
+/** The guarded tab: the personal centre. */
+const MY_TAB = 2;
+
 export class MainPageState extends BaseState<MainPageProps> {
   /** Created once with the state and kept by the page view. */
-  readonly pages: readonly ReactElement[] = [<HomePage key="home" />, <PlaySingle key="playsingle" />, <MyPage key="my" />];
+  readonly pages: readonly ReactElement[] = [
+    <HomePage key="home" />,
+    <PlaySingle key="playsingle" />,
+    <MyPage key="my" />,
+  ];
+  /** The three tab toggles; built by the first build and reused by every later one. */
+  tabViews: readonly ReactNode[] | null = null;
   readonly pageController = new PageController({ initialPage: 0 });
+  /** Bound to the three tab toggles; the fourth is never bound, so calls on it do nothing. */
+  readonly controls: readonly ChangeSelectControl[] = [0, 1, 2, 3].map(() => new ChangeSelectControl());
   /** Handed to the pages below: `callback` switches tabs. */
   readonly model = new MyInheritedModel<number>();
   /** The page the shell last settled on. */
   previousIndex = 0;
-  /** The tab shown selected; none in the first frame, until the scheduled switch runs. */
-  selectedTab = -1;
+  /** Pages shown at least once: they are built and stay mounted. */
+  readonly shown = new Set<number>([0]);
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     super.initState();
     this.model.callback = (index) => this.onIndexChange(index);
     this.model.value = null;
-    // After the first build, like a task queued behind it.
+    // After the first build has bound the toggles, like a task queued behind it.
     this._startTimer = setTimeout(() => {
       this._startTimer = null;
       if (this.mounted) this.onIndexChange(this.widget.page);
@@ -48,6 +66,7 @@ export class MainPageState extends BaseState<MainPageProps> {
 
   build(context: BuildContext): ReactNode {
     ScreenUtil.init(context);
+    this.tabViews ??= buildTabViews(this);
     return (
       <MyInheritedContext type={intType} model={this.model}>
         {getMainWidget(this)}
@@ -59,42 +78,49 @@ export class MainPageState extends BaseState<MainPageProps> {
     return this.pages[index];
   }
 
-  /** The tab switch: a tab tap, the published callback, and once after the first build. */
-  onIndexChange(index: number): void {
-    CommonUtils.log2(['onIndexChange', index]);
-    if (!this.mayShow(index)) return;
-    this.select(index);
-    this.pageController.jumpToPage(index);
-  }
-
-  /** The page view settled on another page, by a swipe or by a jump. */
-  onPageChange = (index: number): void => {
-    this.pageShown(index);
-    if (!this.mayShow(index)) return;
-    this.previousIndex = index;
-    this.select(index);
+  /** Marks a page as shown (the page view is bringing it into sight), so it is built from now on. */
+  markShown = (index: number): void => {
+    if (this.shown.has(index)) return;
+    this.setState(() => this.shown.add(index));
   };
 
-  /** Whether the tab at `index` may be shown now: the place for a login guard. Every tab may. */
-  mayShow(_index: number): boolean {
-    return true;
-  }
+  /** The tab switch: a tab tap, the published callback, and once after the first build. */
+  onIndexChange = (index: number): void => {
+    CommonUtils.log2(['onIndexChange', index]);
+    if (index === MY_TAB && !CommonData.isLogin()) {
+      // The toggle the tap has just switched on goes back off; the page view stays.
+      this.controls[MY_TAB].setSelect(false);
+      Router.invokeLogin(this.context);
+      return;
+    }
+    this._select(index);
+    this.markShown(index);
+    this.pageController.jumpToPage(index);
+  };
 
-  /** Runs first on every page change: the place for page events. */
-  pageShown(_index: number): void {}
-
-  /** Marks tab `index` selected and the others not. */
-  select(index: number): void {
-    this.setState(() => {
-      this.selectedTab = index;
-    });
-  }
+  /** The page view's current page changed, by a swipe or by a jump. */
+  onPageChange = (index: number): void => {
+    // First, so the guarded page's event is sent also when the user is sent back.
+    platform.analytics.onEvent(`show_age${index}`, { eventName: this.getEventName(index) });
+    if (index === MY_TAB && !CommonData.isLogin()) {
+      Router.invokeLogin(this.context);
+      this.onIndexChange(this.previousIndex);
+      return;
+    }
+    this.previousIndex = index;
+    this.markShown(index);
+    this._select(index);
+  };
 
   /** The analytics event name of a page. */
   getEventName(index: number): string {
     if (index === 0) return '首页-主页';
     if (index === 1) return '首页-剧单';
     return '';
+  }
+
+  private _select(index: number): void {
+    this.controls.forEach((control, i) => control.setSelect(i === index));
   }
 }
 

@@ -1,8 +1,9 @@
 // Layout of the tab shell: the page view over the tab bar, on the shared page frame.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from '../../app/screenutil';
 import { PageView } from '../../toolkit/page_view';
 import { BaseView } from '../../view/baseview';
+import { ChangeSelect } from '../../view/changeselect';
 import { MyStyle } from '../../view/mystyle';
 import type { MainPageState } from './mainpage';
 
@@ -33,26 +34,70 @@ function iconImage(path: string): ReactNode {
 export function getIcon(image: string, label: string): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
-      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>{iconImage(image)}</div>
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        {iconImage(image)}
+      </div>
       <span style={{ ...MyStyle.MovieClass12_808082, lineHeight: 1.2 }}>{label}</span>
     </div>
   );
 }
 
-function tabView(state: MainPageState, spec: TabSpec, index: number): ReactNode {
-  const selected = state.selectedTab === index;
-  const cell: CSSProperties = { flex: '1 1 0', height: '100%', display: 'flex', justifyContent: 'center', cursor: 'pointer' };
-  return (
-    <div
+/**
+ * The three tab toggles, built once: each shows its icon and label until selected, then its
+ * selected image alone, and on a completed tap switches to its tab (ignoring its new state).
+ */
+export function buildTabViews(state: MainPageState): ReactNode[] {
+  const cell: CSSProperties = { flex: '1 1 0', height: '100%', display: 'flex', justifyContent: 'center' };
+  return TABS.map((spec, index) => (
+    <ChangeSelect
       key={index}
-      role="tab"
-      aria-selected={selected}
-      aria-label={spec.label}
       data-testid={`tab-${index}`}
       style={cell}
+      unselected={getIcon(spec.icon, spec.label)}
+      selected={
+        <div aria-label={spec.label} style={{ height: '100%' }}>
+          {iconImage(spec.selected)}
+        </div>
+      }
+      initial={false}
+      control={state.controls[index]}
       onClick={() => state.onIndexChange(index)}
-    >
-      {selected ? iconImage(spec.selected) : getIcon(spec.icon, spec.label)}
+    />
+  ));
+}
+
+/**
+ * One page of the shell. It is built once the page view starts to bring it into sight (or the
+ * shell switches to it) and then stays mounted with its state and scroll position.
+ */
+function ShellTab({
+  index,
+  built,
+  onSeen,
+  children,
+}: {
+  index: number;
+  built: boolean;
+  onSeen: (index: number) => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (built || !el || typeof IntersectionObserver === 'undefined') return;
+    // A page merely touching the edge of the view counts as intersecting with no area: wait for area.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) onSeen(index);
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [built, index, onSeen]);
+  return (
+    <div ref={box} data-testid={`shell-page-${index}`} style={{ width: '100%', height: '100%' }}>
+      {built ? children : null}
     </div>
   );
 }
@@ -73,7 +118,7 @@ export function getTabBar(state: MainPageState): ReactNode {
         flex: '0 0 auto',
       }}
     >
-      {TABS.map((t, i) => tabView(state, t, i))}
+      {state.tabViews}
     </div>
   );
 }
@@ -89,11 +134,21 @@ export function getMainWidget(state: MainPageState): ReactNode {
       body={
         <div
           data-testid="main-page"
-          style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: statusBar, boxSizing: 'border-box' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            paddingTop: statusBar,
+            boxSizing: 'border-box',
+          }}
         >
           <div style={{ flex: '1 1 0', minHeight: 0 }}>
-            <PageView controller={state.pageController} keepAlive onPageChanged={state.onPageChange}>
-              {[0, 1, 2].map((index) => state.getPage(state.context, index))}
+            <PageView controller={state.pageController} onPageChanged={state.onPageChange} keepAlive>
+              {[0, 1, 2].map((index) => (
+                <ShellTab key={index} index={index} built={state.shown.has(index)} onSeen={state.markShown}>
+                  {state.getPage(state.context, index)}
+                </ShellTab>
+              ))}
             </PageView>
           </div>
           {getTabBar(state)}

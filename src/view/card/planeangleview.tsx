@@ -19,7 +19,8 @@ export interface PlaneAngleViewBean {
 
 /** What the card reads of a play list besides the bean operations. */
 export interface PlaneAngleViewRecord extends PlaneAngleViewBean {
-  cover_url?: string | null;
+  /** The record's "cover_url". */
+  coverUrl?: string | null;
   title?: string | null;
 }
 
@@ -55,7 +56,7 @@ export function PlaneAngleView({
   const [decode, setDecode] = useState({ width: 1, height: 1 });
   const [known, setKnown] = useState(false);
   const title = bean?.title;
-  const cover = bean?.cover_url;
+  const cover = bean?.coverUrl;
 
   useLayoutEffect(() => {
     CommonUtils.log2(['didChangeDependencies', title]);

@@ -1,0 +1,211 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { signHeaders, SEED_USER } from '../server/testing';
+
+// The catalogue's main road in real Chromium against the development server: the guide, the tab
+// shell with its page events and login guard, the home page's sections, and the play-list tab.
+
+type Hooks = Window & {
+  __nav: { routes(): string[]; top(): { name: string; props: Record<string, unknown> | null } | null };
+  __analytics: { calls: { kind: string; name?: string; props?: Record<string, string> }[] };
+  __platform: { secureStore: { write(k: string, v: string | null): Promise<void> } };
+};
+
+const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.routes());
+const top = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.top());
+const pageEvents = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooks).__analytics.calls
+      .filter((c) => c.kind === 'event')
+      .map((c) => ({ name: c.name, props: c.props })),
+  );
+
+/** Records the API requests the page sends to one path ("page/home", "/playsingle"). */
+function apiRequests(page: Page, path: string): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/v1/${path}`) seen.push(url);
+  });
+  return seen;
+}
+
+/** Opens the app with the guide already completed, optionally signed in as the seeded user. */
+async function openShell(page: Page, { signedIn = false } = {}) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('pref.First', 'b:0'));
+  if (signedIn) {
+    const reply = await page.request.post('/v1//login', {
+      headers: signHeaders(),
+      data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
+    });
+    const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
+    await page.evaluate((t) => (window as unknown as Hooks).__platform.secureStore.write('TOKEN', t), token);
+  }
+  await page.reload();
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+const sectionTitles = (page: Page) =>
+  page
+    .getByTestId('home-column')
+    .locator('section')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
+
+/** A horizontal swipe across the shell's page view, from one side to the other. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const box = (await page.getByTestId('main-page').boundingBox())!;
+  const y = box.y + box.height * 0.2;
+  const [from, to] =
+    direction === 'left' ? [box.width * 0.85, box.width * 0.1] : [box.width * 0.1, box.width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const points = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= points; i++) {
+    const x = from + ((to - from) * i) / points;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Rest before lifting, so the browser sees no fling that would swallow the next tap.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('catalogue road', () => {
+  test('first launch: the guide leads to the shell on the home tab with the sections in order @large', async ({
+    page,
+  }) => {
+    const homeRequests = apiRequests(page, 'page/home');
+    await page.goto('/');
+    const last = page.getByTestId('lead-page-2');
+    await last.scrollIntoViewIfNeeded();
+    await last.tap();
+    await expect(page.getByTestId('home-column')).toBeVisible();
+    expect(await routes(page)).toContain('MainPage');
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-checked', 'true');
+    expect(homeRequests).toHaveLength(1);
+
+    // Not signed in: no history. The search bar and the banner strip come first.
+    await expect(page.getByTestId('search-box')).toContainText('搜索');
+    await expect(page.getByTestId('search-side')).toHaveText('剧库');
+    const column = page.getByTestId('home-column');
+    const order = await column.evaluate((el) => [...el.children].map((c) => c.getAttribute('data-testid')));
+    expect(order.slice(0, 4)).toEqual(['search-bar', 'home-banner', 'home-hot', 'home-playsingle']);
+    expect(order.slice(4).length).toBeGreaterThan(0);
+    expect(new Set(order.slice(4))).toEqual(new Set(['home-group']));
+    const titles = await sectionTitles(page);
+    expect(titles.slice(0, 2)).toEqual(['精彩推荐', '精选剧单']);
+    expect(titles.slice(2).every((t) => t !== '')).toBe(true);
+    await expect(page.getByTestId('home-banner').getByTestId('banner-item').first()).toBeVisible();
+    // No analytics page event at start.
+    expect(await pageEvents(page)).toEqual([]);
+  });
+
+  test('signed in, the history strip comes before the recommendations; a card opens the play page', async ({
+    page,
+  }) => {
+    await openShell(page, { signedIn: true });
+    const titles = await sectionTitles(page);
+    expect(titles.slice(0, 3)).toEqual(['观看历史', '精彩推荐', '精选剧单']);
+    const groups = page.getByTestId('home-group');
+    expect(await groups.count()).toBeGreaterThan(0);
+    // Each full row of a group holds three series side by side.
+    const firstRow = groups.first().getByTestId('group-row').first();
+    await expect(firstRow.getByTestId('home-card')).toHaveCount(3);
+    const tops = await firstRow
+      .getByTestId('home-card')
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
+    expect(new Set(tops).size).toBe(1);
+
+    // A series card opens the play page of that series on a completed tap.
+    const hot = page.getByTestId('home-hot');
+    const card = hot.getByTestId('home-card').first();
+    const home = await page.request.get('/v1/page/home', { headers: signHeaders() });
+    const firstHot = ((await home.json()) as { data: { forward_teleplays: { id: number }[] } }).data
+      .forward_teleplays[0];
+    await card.tap();
+    await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
+    expect((await top(page))?.props).toMatchObject({ teleplayId: firstHot.id });
+  });
+
+  test('the play-list tab pages 15 at a time and shows the end of the list', async ({ page }) => {
+    const lists = apiRequests(page, '/playsingle');
+    await openShell(page);
+    expect(lists).toHaveLength(0);
+    await page.getByTestId('tab-1').tap();
+    await expect(page.getByTestId('playsingle-card').first()).toBeVisible();
+    expect(lists.map((u) => [u.searchParams.get('pageNum'), u.searchParams.get('pageSize')])).toEqual([
+      ['1', '15'],
+    ]);
+    await expect(page.getByTestId('playsingle-card')).toHaveCount(15);
+
+    const all = await page.request.get('/v1//playsingle', {
+      headers: signHeaders(),
+      params: { pageNum: 1, pageSize: 100 },
+    });
+    const total = ((await all.json()) as { data: unknown[] }).data.length;
+    expect(total).toBeGreaterThan(15);
+
+    // Each scroll to the end asks for the next page, until an empty page ends the list.
+    const list = page.getByTestId('playsingle-list');
+    const pages = Math.ceil(total / 15);
+    for (let next = 2; next <= pages + 1; next++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => lists.length).toBe(next);
+      expect([
+        lists[next - 1].searchParams.get('pageNum'),
+        lists[next - 1].searchParams.get('pageSize'),
+      ]).toEqual([String(next), '15']);
+      await expect(page.getByTestId('playsingle-card')).toHaveCount(Math.min(total, next * 15));
+    }
+    await expect(list.getByText('没有更多数据了!')).toBeVisible();
+    await expect(page.getByTestId('playsingle-card')).toHaveCount(total);
+
+    // A press on a card opens its detail page.
+    await page.getByTestId('playsingle-card').first().tap();
+    await expect.poll(() => top(page).then((t) => t?.name)).toBe('PlaySingleDetail');
+    expect((await top(page))?.props?.id).toEqual(expect.any(Number));
+  });
+
+  test('page events: a tab tap, a swipe, and a bounce back from the guarded tab', async ({ page }) => {
+    await openShell(page);
+    await page.getByTestId('tab-1').tap();
+    expect(await pageEvents(page)).toEqual([{ name: 'show_age1', props: { eventName: '首页-剧单' } }]);
+
+    await swipe(page, 'right');
+    await expect.poll(() => pageEvents(page).then((e) => e.length)).toBe(2);
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('tab-1').tap();
+    await swipe(page, 'left');
+    await expect.poll(() => routes(page)).toEqual(['MainPage', 'Login']);
+    await expect.poll(() => pageEvents(page).then((e) => e.length)).toBe(5);
+    expect(await pageEvents(page)).toEqual([
+      { name: 'show_age1', props: { eventName: '首页-剧单' } },
+      { name: 'show_age0', props: { eventName: '首页-主页' } },
+      { name: 'show_age1', props: { eventName: '首页-剧单' } },
+      { name: 'show_age2', props: { eventName: '' } },
+      { name: 'show_age1', props: { eventName: '首页-剧单' } },
+    ]);
+    await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-checked', 'true');
+
+    // Not signed in, a tap on "我的" only opens the login page.
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['MainPage']);
+    await page.getByTestId('tab-2').tap();
+    await expect.poll(() => routes(page)).toEqual(['MainPage', 'Login']);
+    expect(await pageEvents(page)).toHaveLength(5);
+  });
+
+  test('the home page loads again when the network returns', async ({ page, context }) => {
+    const homeRequests = apiRequests(page, 'page/home');
+    await openShell(page);
+    const before = homeRequests.length;
+    await context.setOffline(true);
+    await expect(page.getByTestId('shell-page-0').getByText('请检查您的网络')).toBeVisible();
+    await context.setOffline(false);
+    await expect.poll(() => homeRequests.length).toBe(before + 1);
+    await expect(page.getByTestId('home-column')).toBeVisible();
+  });
+});

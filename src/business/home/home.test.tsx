@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseJson } from '../../network/basejson';
+import { NetWorkStatStatus } from '../../network/basejson';
+import { FakeConnectivity } from '../../platform/fakes';
+import { platform } from '../../platform';
+import { mountHost } from '../../test/harness';
+import { resetLoadingForTests } from '../../view/loading';
+import { CustomRoute, Router } from '../../app/router';
+import { Model } from '../account/model';
+import { CommonData } from '../data/commondata';
+import { Ota } from '../update/ota';
+import { HomeData } from './bean';
+import { bannerTeleplayId, HomePageState } from './home';
+import { HomeModel } from './model';
+
+type Reply = { data: Record<string, unknown> | null } | { fail: string } | { net: BaseJson<never> };
+
+/** Scripts the home request: each load takes the next reply (the last one repeats). */
+function serveHome(...replies: Reply[]) {
+  let n = 0;
+  const spy = vi.spyOn(HomeModel.prototype, 'getHomeData').mockImplementation(async (cb = {}) => {
+    const reply = replies[Math.min(n++, replies.length - 1)];
+    await cb.start?.();
+    if ('data' in reply) cb.succeed?.(reply.data === null ? null : HomeData.fromJson(reply.data));
+    else if ('fail' in reply) cb.failure?.(reply.fail);
+    else cb.networkError?.(reply.net);
+    await cb.end?.();
+  });
+  return spy;
+}
+
+const series = (id: number, title = `剧${id}`) => ({
+  id,
+  title,
+  cover_url: '',
+  total_series: 1,
+  current_series: 1,
+  is_end: true,
+});
+
+const fullHome = {
+  search_placeholder: ['搜索', '长夜'],
+  banners: [
+    { image_url: '', type_ext: 'teleplay/88' },
+    { image_url: '', type_ext: 'a/teleplay/9' },
+    { image_url: '', type_ext: 'vip/88' },
+  ],
+  histories: [
+    { id: 501, teleplay_id: 5, current_series: 2, current_episode: 3, title: '看过的', progress: 95 },
+  ],
+  forward_teleplays: [series(1), series(2)],
+  recommend_play_single: [{ id: 31, title: '单一', count: 4 }],
+  recommend_teleplays: [
+    { recomend_name: '热播', teleplays: [1, 2, 3, 4, 5, 6, 7].map((i) => series(100 + i)) },
+    { recomend_name: '空组', teleplays: [] },
+    { teleplays: [series(200)] },
+  ],
+};
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function mountHome() {
+  const host = mountHost(undefined, () => new HomePageState() as never);
+  return { ...host, home: host.state as unknown as HomePageState };
+}
+
+const sections = () => [...document.querySelectorAll('section')];
+const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
+const routeNames = (host: ReturnType<typeof mountHome>) => host.navigator.routes.map((r) => r.name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.reject(new Error('offline'))),
+  );
+  CommonData.jwt = null;
+  CommonData.username = null;
+  CommonData.password = null;
+  CommonData.hasNet = true;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetLoadingForTests();
+});
+
+describe('home page load', () => {
+  it('loads once it starts and shows the sections in order, hiding empty ones', async () => {
+    const spy = serveHome({ data: fullHome });
+    mountHome();
+    expect(spy).not.toHaveBeenCalled();
+    await flush();
+    expect(spy).toHaveBeenCalledTimes(1);
+    const titles = sections().map((s) => s.getAttribute('data-title'));
+    expect(titles).toEqual(['观看历史', '精彩推荐', '精选剧单', '热播', '']);
+    expect(screen.getByTestId('search-box').textContent).toBe('搜索, 长夜');
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    const group = screen.getAllByTestId('home-group')[0];
+    expect(
+      within(group)
+        .getAllByTestId('group-row')
+        .map((r) => within(r).getAllByTestId('home-card').length),
+    ).toEqual([3, 3, 1]);
+  });
+
+  it('shows no banner strip and no sections for a reply without lists', async () => {
+    serveHome({ data: { search_placeholder: 'x', banners: [], histories: [] } });
+    mountHome();
+    await flush();
+    expect(screen.getByTestId('search-box')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(sections()).toHaveLength(0);
+  });
+
+  it('logs in again once on an expired login and repeats the load, without a toast', async () => {
+    CommonData.username = '13800000000';
+    CommonData.password = 'devpass123';
+    const home = serveHome({ fail: 'token验证失败' }, { data: fullHome });
+    const login = vi.spyOn(Model.prototype, 'login').mockImplementation(async (cb = {}) => {
+      await cb.succeed?.('fresh-token-123');
+    });
+    mountHome();
+    await flush();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(home).toHaveBeenCalledTimes(2);
+    expect(toastText()).toBeNull();
+    expect(screen.getByTestId('home-column')).toBeTruthy();
+  });
+
+  it('stops after one re-login when every load is refused, and shows the message', async () => {
+    CommonData.username = '13800000000';
+    CommonData.password = 'devpass123';
+    const home = serveHome({ fail: 'token验证失败' });
+    const login = vi.spyOn(Model.prototype, 'login').mockImplementation(async (cb = {}) => {
+      await cb.succeed?.('fresh-token-123');
+    });
+    mountHome();
+    await flush(100);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(home).toHaveBeenCalledTimes(2);
+    expect(toastText()).toBe('token验证失败');
+    // A load the user starts later may log in again once more.
+    await act(async () => {
+      (platform.connectivity as FakeConnectivity).set('wifi');
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(home).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps the shown data on a failure and toasts the message; runs the update check after every load', async () => {
+    const check = vi.spyOn(Ota, 'check');
+    serveHome({ data: fullHome }, { fail: '服务器开小差' }, { net: NetWorkStatStatus.CONNECT_TIMEOUT });
+    const host = mountHome();
+    await flush(600);
+    expect(check).toHaveBeenCalledTimes(1);
+    act(() => host.home._loadData());
+    await flush();
+    expect(toastText()).toBe('服务器开小差');
+    expect(screen.getByTestId('home-column')).toBeTruthy();
+    await flush(1000);
+    act(() => host.home._loadData());
+    await flush();
+    expect(toastText()).toBe('链接超时');
+    await flush(600);
+    expect(check).toHaveBeenCalledTimes(3);
+  });
+
+  it('reloads when the network returns and only rebuilds when it goes', async () => {
+    const spy = serveHome({ data: fullHome });
+    mountHome();
+    await flush();
+    const connectivity = platform.connectivity as FakeConnectivity;
+    await act(async () => {
+      connectivity.set('none');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('home-column')).toBeNull();
+    await act(async () => {
+      connectivity.set('mobile');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-column')).toBeTruthy();
+  });
+});
+
+describe('home page handlers', () => {
+  it.each([
+    ['teleplay/88', 88],
+    ['teleplay/123/extra', 123],
+    ['a/teleplay/9', null],
+    ['teleplay/', null],
+    ['vip/88', null],
+    ['teleplay/0x10', null],
+    [null, null],
+  ])('banner %s opens series %s', (typeExt, id) => {
+    expect(bannerTeleplayId(typeExt)).toBe(id);
+  });
+
+  it('opens pages on the right touch and toasts the headers that have no page', async () => {
+    serveHome({ data: fullHome });
+    const host = mountHome();
+    await flush(600);
+    const [history, hot, lists, group] = sections();
+
+    // Cards act on a completed tap, not on touch-down.
+    const card = within(hot).getAllByTestId('home-card')[1];
+    fireEvent.pointerDown(card);
+    expect(routeNames(host)).toEqual(['Host']);
+    fireEvent.click(card);
+    expect(routeNames(host).at(-1)).toBe('Movie');
+    expect((host.navigator.top as CustomRoute).page.props).toMatchObject({ teleplayId: 2 });
+    act(() => void host.navigator.pop());
+    await flush(400);
+
+    const invokeMovie = vi.spyOn(Router, 'invokeMovie');
+    fireEvent.click(within(history).getByTestId('home-card'));
+    expect(invokeMovie).toHaveBeenLastCalledWith(host.home.context, 5, { episodeId: 501, seekTime: 95 });
+    expect(routeNames(host).at(-1)).toBe('Movie');
+    act(() => void host.navigator.pop());
+    await flush(400);
+
+    fireEvent.click(within(lists).getByTestId('home-playsingle-card'));
+    expect(routeNames(host).at(-1)).toBe('PlaySingleDetail');
+    act(() => void host.navigator.pop());
+    await flush(400);
+
+    // Headers act on touch-down.
+    fireEvent.pointerDown(within(hot).getByTestId('center-div'));
+    expect(toastText()).toBeNull();
+    expect(routeNames(host)).toEqual(['Host']);
+    fireEvent.pointerDown(within(lists).getByTestId('center-div'));
+    expect(toastText()).toBe('推荐剧单-更多');
+    fireEvent.pointerDown(within(group).getByTestId('center-div'));
+    expect(toastText()).toBe('推荐电影-热播');
+    fireEvent.pointerDown(sections()[4].querySelector('[data-testid=center-div]')!);
+    expect(toastText()).toBe('推荐电影-null');
+
+    fireEvent.pointerDown(within(history).getByTestId('center-div'));
+    expect(routeNames(host).at(-1)).toBe('HistoryPage');
+    act(() => void host.navigator.pop());
+    await flush(400);
+    fireEvent.pointerDown(screen.getByTestId('search-box'));
+    expect(routeNames(host).at(-1)).toBe('SearchPage');
+    act(() => void host.navigator.pop());
+    await flush(400);
+    fireEvent.pointerDown(screen.getByTestId('search-side'));
+    expect(routeNames(host).at(-1)).toBe('Filtrate');
+  });
+});

@@ -1,0 +1,81 @@
+// The home page's search bar: a rounded search box that opens the search page and a pink side
+// button; both act as soon as a finger touches them.
+import { CommonUtils } from '../../app/debug';
+import { ScreenUtil } from '../../app/screenutil';
+import { MyStyle } from '../../view/mystyle';
+
+export const SEARCH_ICON = 'res/images/qx/seach.png';
+
+export interface SearchViewProps {
+  placeholder: string | null;
+  onSearch: () => void;
+  sideLabel: string;
+  onSide: () => void;
+}
+
+export function SearchView({ placeholder, onSearch, sideLabel, onSide }: SearchViewProps) {
+  const s = ScreenUtil.sHeight;
+  return (
+    <div
+      data-testid="search-bar"
+      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', marginBottom: s(9) }}
+    >
+      <div
+        role="search"
+        data-testid="search-box"
+        onPointerDown={(e) => e.button === 0 && onSearch()}
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          height: s(36),
+          borderRadius: 20,
+          background: 'rgba(255, 255, 255, 0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${s(12)}px 0 ${s(15)}px`,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            ...MyStyle.MovieClass13_COLOR_808082,
+            flex: '1 1 0',
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {CommonUtils.debugShow(placeholder, '权力的游戏', { nullString: '' })}
+        </span>
+        <img
+          src={SEARCH_ICON}
+          alt=""
+          draggable={false}
+          style={{ width: s(18), height: s(18), flex: '0 0 auto' }}
+        />
+      </div>
+      <div
+        role="button"
+        data-testid="search-side"
+        onPointerDown={(e) => e.button === 0 && onSide()}
+        style={{
+          ...MyStyle.MovieClass13,
+          marginLeft: s(9.6),
+          width: s(62.39),
+          height: s(36),
+          flex: '0 0 auto',
+          borderRadius: s(18),
+          background: MyStyle.MovieColor_d51373,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        {sideLabel}
+      </div>
+    </div>
+  );
+}

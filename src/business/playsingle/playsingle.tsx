@@ -1,0 +1,69 @@
+// The play-list tab: the server's curated play lists, 15 to a page, refreshed by a pull down and
+// extended by a pull up. It first loads when the tab is first shown, again whenever the network
+// returns, and keeps its list and scroll position while other tabs are shown. It shows no loading
+// overlay and no message of its own.
+import type { ReactNode } from 'react';
+import { CommonUtils } from '../../app/debug';
+import { Router } from '../../app/router';
+import type { ConnectionType } from '../../platform';
+import { createPage, State } from '../../toolkit';
+import { LoadMoreAndRefresh, type PageRequest } from '../../view/loadmore';
+import { NetWorkStateChangeMixin } from '../../view/networkstatechange';
+import type { RecommendPlaySingle } from '../home/bean';
+import { PlaySingleModel } from './model';
+import { getHomeMainWidget } from './view';
+
+export const PAGE_SIZE = 15;
+
+export class PlaySingleState extends NetWorkStateChangeMixin(LoadMoreAndRefresh(State<object>)) {
+  declare list: RecommendPlaySingle[];
+  readonly model = Object.assign(new PlaySingleModel(), { pageSize: PAGE_SIZE });
+  private _firstLoad: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._firstLoad = setTimeout(() => {
+      this._firstLoad = null;
+      this._loadData();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this._firstLoad !== null) clearTimeout(this._firstLoad);
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return getHomeMainWidget(this);
+  }
+
+  getData(page: number, request: PageRequest<unknown>): void {
+    this.model.pageNum = page;
+    void this.model.getPlaySingleData({ succeed: request.setData, end: request.end });
+  }
+
+  setHasData(_list: unknown[]): void {
+    CommonUtils.log('setHasData');
+    this.setState();
+  }
+
+  setIsEmpty(): void {
+    CommonUtils.log('setIsEmpty');
+    this.setState();
+  }
+
+  networkStateChange(hasNet: boolean, _result: ConnectionType): void {
+    if (hasNet) this._loadData();
+    else this.setState();
+  }
+
+  _loadData(): void {
+    this.onRefresh();
+  }
+
+  onClickRecommendPlaySingle = (item: RecommendPlaySingle): void => {
+    if (item.id !== null) void Router.invokePlaySingleDetail(this.context, item.id);
+  };
+}
+
+export const PlaySingle = createPage<object>('PlaySingle', () => new PlaySingleState());
