@@ -44,6 +44,15 @@ describe('Toast', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+  ])('shows an absent message (%s) as an empty bubble, not as a word', (_name, msg) => {
+    const host = mountHost();
+    act(() => Toast.show(msg, host.context));
+    expect(toasts()).toEqual(['']);
+  });
+
   it('shows an empty bubble for an empty message and takes no touches', () => {
     const host = mountHost();
     act(() => Toast.show('', host.context));

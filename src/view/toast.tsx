@@ -19,10 +19,14 @@ export interface ToastOptions {
 export class Toast {
   static readonly LENGTH_SHORT = 1;
 
-  static show(msg: string, context: BuildContext, options: ToastOptions = {}): void {
+  /**
+   * Shows `msg` for `duration` seconds. An absent message (request failures may carry none)
+   * shows as an empty bubble, never as the word "null" or "undefined".
+   */
+  static show(msg: string | null | undefined, context: BuildContext, options: ToastOptions = {}): void {
     void ToastView.dismiss();
     void ToastView.createView(
-      msg,
+      toastText(msg),
       context,
       options.duration ?? Toast.LENGTH_SHORT,
       options.gravity ?? 0,
@@ -34,13 +38,19 @@ export class Toast {
   }
 }
 
+/** The text a toast shows for a message of any kind: nothing for an absent one. */
+export function toastText(msg: unknown): string {
+  if (msg === null || msg === undefined) return '';
+  return typeof msg === 'string' ? msg : String(msg);
+}
+
 export class ToastView {
   static overlayState: OverlayState | null = null;
   static _overlayEntry: OverlayEntry | null = null;
   static _isVisible = false;
 
   static async createView(
-    msg: string,
+    msg: string | null | undefined,
     context: BuildContext,
     duration: number,
     gravity: number,
@@ -49,6 +59,7 @@ export class ToastView {
     backgroundRadius: number,
     border: string | null,
   ): Promise<void> {
+    const text = toastText(msg);
     ToastView.overlayState = context.overlay;
     const entry = new OverlayEntry((entryContext) => (
       <ToastWidget gravity={gravity}>
@@ -70,7 +81,7 @@ export class ToastView {
               minHeight: 21,
             }}
           >
-            {msg}
+            {text}
           </div>
         </div>
       </ToastWidget>
