@@ -146,10 +146,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const atTop = () => el.scrollTop <= 0;
-    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    let target: Element | null = null;
+    // The list, any scroller inside it under the finger, and any scrolling page around it must
+    // all be at the edge: otherwise the drag is theirs to scroll, not a pull.
+    const atTop = () => !scrollersFrom(target ?? el).some((s) => s.scrollTop > 0);
+    const atBottom = () =>
+      !scrollersFrom(target ?? el).some((s) => s.scrollTop + s.clientHeight < s.scrollHeight - 1);
 
-    const begin = (x: number, y: number, pointerId?: number) => {
+    const begin = (x: number, y: number, from: EventTarget | null, pointerId?: number) => {
+      target = from instanceof Element ? from : null;
       drag.current = { startX: x, startY: y, mode: null, pointerId };
     };
     /** Returns true when the move belongs to a pull (the caller stops the default scroll). */
@@ -216,7 +221,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
-      begin(e.touches[0]!.clientX, e.touches[0]!.clientY);
+      begin(e.touches[0]!.clientX, e.touches[0]!.clientY, e.target);
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
@@ -225,11 +230,16 @@ export function SmartRefresher(props: SmartRefresherProps) {
     // Mouse drags do not scroll natively, so the mouse pulls through pointer events.
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      begin(e.clientX, e.clientY, e.pointerId);
+      begin(e.clientX, e.clientY, e.target, e.pointerId);
     };
     const onPointerMove = (e: PointerEvent) => {
       const d = drag.current;
       if (e.pointerType !== 'mouse' || !d || d.pointerId !== e.pointerId) return;
+      // The button came up where this list did not hear it: the drag is over, not a hover.
+      if ((e.buttons & 1) === 0) {
+        end();
+        return;
+      }
       const wasOpen = d.mode === 'down' || d.mode === 'up';
       if (move(e.clientX, e.clientY) && !wasOpen) {
         try {
@@ -345,6 +355,19 @@ export function SmartRefresher(props: SmartRefresherProps) {
       </div>
     </div>
   );
+}
+
+/** Every element from `start` up to the document that scrolls vertically and has room to. */
+function scrollersFrom(start: Element): Element[] {
+  const found: Element[] = [];
+  const root = start.ownerDocument.scrollingElement;
+  for (let node: Element | null = start; node; node = node.parentElement) {
+    if (node.scrollHeight <= node.clientHeight) continue;
+    const overflow = getComputedStyle(node).overflowY;
+    if (node === root || overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay')
+      found.push(node);
+  }
+  return found;
 }
 
 const DROP_GREY = '#9E9E9E';
