@@ -1,0 +1,213 @@
+// Accounts end to end, in Chromium against the development server: registration with a captcha,
+// login, the personal centre with its nickname change, password reset and the form checks.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signHeaders } from '../server/testing';
+
+const SEED_PHONE = process.env.SEED_USER_PHONE || '13800000000';
+const SEED_PASSWORD = process.env.SEED_USER_PASSWORD || 'devpass123';
+const SEED_NICKNAME = '追剧达人';
+
+let seq = 0;
+/** A number no other run registered: the clock's low digits, the worker and a counter. */
+function freshPhone(workerIndex: number): string {
+  const clock = String(Date.now() % 1e5).padStart(5, '0');
+  return `137${clock}${workerIndex % 10}${String(seq++ % 100).padStart(2, '0')}`;
+}
+
+async function skipGuide(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
+}
+
+async function openShell(page: Page) {
+  await skipGuide(page);
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+const topLayer = (page: Page) => page.locator('.tk-route').last();
+const field = (page: Page, row: 'phone-row' | 'password-row') => topLayer(page).getByTestId(row).locator('input');
+const captchaField = (page: Page) => topLayer(page).getByLabel('请输入验证码');
+const press = (page: Page, text: string) => topLayer(page).getByText(text, { exact: true }).tap();
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function captchaCode(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await request.get(`/__test/captcha?moblie=${phone}`);
+  const body = (await reply.json()) as { code: number; data: string };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** Registers a number through the API, the way the app signs its requests. */
+async function registerByApi(request: APIRequestContext, phone: string, pwd: string) {
+  const sent = await request.post('/v1//captcha', { headers: signHeaders(), data: { moblie: phone } });
+  expect((await sent.json()).code).toBe(0);
+  const captcha = await captchaCode(request, phone);
+  const reply = await request.post('/v1//user/register', { headers: signHeaders(), data: { moblie: phone, pwd, captcha } });
+  expect((await reply.json()).code).toBe(0);
+}
+
+async function openLoginFromTab(page: Page) {
+  await page.getByTestId('tab-2').tap();
+  await expect(topLayer(page).getByTestId('login-page')).toBeVisible();
+}
+
+async function login(page: Page, phone: string, pwd: string) {
+  await field(page, 'phone-row').fill(phone);
+  await field(page, 'password-row').fill(pwd);
+  await press(page, '登录');
+}
+
+async function openMyPage(page: Page) {
+  await page.getByTestId('tab-2').tap();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+}
+
+test('a new number registers with its captcha and the shell opens logged in', async ({ page, request }, info) => {
+  const phone = freshPhone(info.workerIndex);
+  await openShell(page);
+  await openLoginFromTab(page);
+  await press(page, '马上注册');
+  await expect(topLayer(page).getByTestId('register-page')).toBeVisible();
+
+  await field(page, 'phone-row').fill(phone);
+  await topLayer(page).getByTestId('captcha-button').tap();
+  const dialog = page.getByTestId('send-mail-dialog');
+  await expect(dialog).toContainText('验证码已发送');
+  await expect(dialog.locator('svg')).toBeVisible();
+  await dialog.tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('captcha-button')).toHaveText(/^请(59|60|58)后重试$/);
+
+  await captchaField(page).fill(await captchaCode(request, phone));
+  await field(page, 'password-row').fill('first-pass-1');
+  await press(page, '注册');
+  await expect(toast(page)).toHaveText('注册成功');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.locator('.tk-route')).toHaveCount(1);
+
+  const events = await page.evaluate(() => (window as unknown as { __analytics: { events(): unknown[] } }).__analytics.events());
+  expect(events).toContainEqual({ name: 'register', props: { eventName: '注册完成' } });
+
+  await openMyPage(page);
+  await expect(page.getByTestId('my-nickname')).toHaveText(`用户${phone.slice(-4)}`);
+});
+
+test('the seeded user logs in, sees the profile and strips, and changes the nickname', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromTab(page);
+  await login(page, SEED_PHONE, SEED_PASSWORD);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.locator('.tk-route')).toHaveCount(1);
+
+  await openMyPage(page);
+  await expect(page.getByTestId('my-nickname')).toHaveText(SEED_NICKNAME);
+  await expect(page.getByTestId('my-avatar').locator('img')).toHaveAttribute('src', /\/media\/images\/avatars\/\d+\.png$/);
+  const history = page.getByTestId('my-history');
+  await expect(history.getByTestId('my-card').first()).toBeVisible();
+  await expect(history.getByTestId('my-card-time').first()).toHaveText(/^\d+:\d{1,2}$/);
+  await expect(page.getByTestId('my-collect').getByTestId('my-card').first()).toBeVisible();
+  await expect(page.getByTestId('my-collect').getByTestId('my-card-time')).toHaveCount(0);
+
+  const rename = async (name: string) => {
+    await page.getByTestId('my-edit').tap();
+    const dialog = page.getByTestId('edit-nickname-dialog');
+    await dialog.getByRole('textbox').fill(name);
+    await dialog.getByTestId('edit-ok').tap();
+    await expect(dialog).toBeHidden();
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(page.getByTestId('my-nickname')).toHaveText(name);
+  };
+  const name = `新昵称${Date.now() % 1000}`;
+  await rename(name);
+  // The server keeps it: a new shell loads it again.
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await openMyPage(page);
+  await expect(page.getByTestId('my-nickname')).toHaveText(name);
+  // Leave the seeded profile as it was for other runs.
+  await rename(SEED_NICKNAME);
+
+  // An empty name is refused before any request.
+  await page.getByTestId('my-edit').tap();
+  await page.getByTestId('edit-ok').tap();
+  await expect(toast(page)).toHaveText('请先输入正确的昵称');
+  await page.getByTestId('edit-cancel').tap();
+  await expect(page.getByTestId('edit-nickname-dialog')).toBeHidden();
+});
+
+test('a password reset logs in with the new password and the old one is refused', async ({ page, request, browser }, info) => {
+  const phone = freshPhone(info.workerIndex);
+  await registerByApi(request, phone, 'old-pass-11');
+  await openShell(page);
+  await openLoginFromTab(page);
+  await press(page, '找回密码');
+  await expect(topLayer(page).getByTestId('retrieve-page')).toBeVisible();
+  await field(page, 'phone-row').fill(phone);
+  // One request per number per interval: the one sent for the registration must have aged.
+  await expect(async () => {
+    await topLayer(page).getByTestId('captcha-button').tap();
+    await expect(page.getByTestId('send-mail-dialog')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await page.getByTestId('send-mail-dialog').tap();
+  await captchaField(page).fill(await captchaCode(request, phone));
+  await field(page, 'password-row').fill('new-pass-22');
+  await press(page, '重置密码');
+  await expect(toast(page)).toHaveText('密码已重置');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await openMyPage(page);
+  await expect(page.getByTestId('my-nickname')).toHaveText(`用户${phone.slice(-4)}`);
+
+  const fresh = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  const other = await fresh.newPage();
+  await openShell(other);
+  await openLoginFromTab(other);
+  await login(other, phone, 'old-pass-11');
+  await expect(toast(other)).toHaveText('手机号或密码错误');
+  await expect(topLayer(other).getByTestId('login-page')).toBeVisible();
+  await field(other, 'password-row').fill('new-pass-22');
+  await press(other, '登录');
+  await expect(other.getByTestId('main-page')).toBeVisible();
+  await openMyPage(other);
+  await expect(other.getByTestId('my-nickname')).toHaveText(`用户${phone.slice(-4)}`);
+  await fresh.close();
+});
+
+test('the forms answer bad input with their texts', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromTab(page);
+
+  const phone = field(page, 'phone-row');
+  await phone.pressSequentially('138000000012');
+  await expect(phone).toHaveValue('13800000001');
+
+  const cases: [string, string, string][] = [
+    ['1380000000', 'secret-1', '手机号格式不正确'],
+    ['12800000000', 'secret-1', '手机号格式不正确'],
+    ['13800000000', '12345', '请输入密码'],
+  ];
+  for (const [number, pwd, message] of cases) {
+    await login(page, number, pwd);
+    await expect(toast(page)).toHaveText(message);
+    await expect(toast(page)).toBeHidden();
+  }
+
+  await press(page, '马上注册');
+  await field(page, 'phone-row').fill('13800000000');
+  await captchaField(page).fill('123');
+  await field(page, 'password-row').fill('12345');
+  await press(page, '注册');
+  await expect(toast(page)).toHaveText('请输入验证码');
+  await expect(page.locator('.tk-route')).toHaveCount(3);
+});
+
+test('the guarded third tab opens the login page when logged out and the personal centre after login', async ({ page }) => {
+  await openShell(page);
+  await page.getByTestId('tab-2').tap();
+  await expect(topLayer(page).getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('my-page')).toHaveCount(0);
+  await login(page, SEED_PHONE, SEED_PASSWORD);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
+  await page.getByTestId('tab-2').tap();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(page.getByTestId('my-nickname')).not.toBeEmpty();
+});
