@@ -40,7 +40,7 @@ convert "$QX/lead2.png" -font "$FONT" -gravity north -fill white -pointsize 36 -
 tab() { # name draw
   for state in icon select; do
     if [ "$state" = icon ]; then c='#808082'; else c='#d51373'; fi
-    convert -size 96x96 xc:none -fill none -stroke "$c" -strokewidth 7 -draw "$2" $STRIP "$QX/$1_$state.png"
+    convert -size 96x96 xc:none -fill none -stroke "$c" -strokewidth 7 -draw "stroke-linejoin round stroke-linecap round $2" $STRIP "$QX/$1_$state.png"
   done
 }
 tab home "polyline 14,46 48,16 82,46 line 24,38 24,82 line 72,38 72,82 line 24,82 72,82 line 42,82 42,60 line 42,60 54,60 line 54,60 54,82"

@@ -45,6 +45,25 @@ describe('MyApp start-up', () => {
     expect(entry).toBeGreaterThan(start);
   });
 
+  it('keeps running when the session load and both SDK initialisations fail', async () => {
+    captureConsole();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      vi.spyOn(CommonData, 'getToken').mockRejectedValue(new Error('secure store locked'));
+      vi.spyOn(platform.analytics, 'init').mockRejectedValue(new Error('analytics down'));
+      platform.channels.setMethodHandler('lblelinkplugin', { invoke: () => Promise.reject(new Error('SDK missing')) });
+      await launch();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(CommonData.getToken).toHaveBeenCalled();
+      expect(platform.analytics.init).toHaveBeenCalled();
+      expect(screen.getByTestId('lead-page-view')).toBeTruthy();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it('initialises the analytics and casting SDKs with their settings and starts loading the session', async () => {
     captureConsole();
     await (platform.secureStore as FakeSecureStore).write('TOKEN', 'eyJstored.token.x');

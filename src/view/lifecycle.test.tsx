@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { FakeAppLifecycle } from '../platform/fakes';
 import { ToolkitApp } from '../toolkit/app';
 import { mediaQueryData } from '../toolkit/media_query';
-import { NavigatorState, PageRoute } from '../toolkit/navigator';
+import { ModalRoute, NavigatorState, PageRoute } from '../toolkit/navigator';
 import { createPage, State } from '../toolkit/state';
 import { StateWithLifecycle } from './lifecycle';
 
@@ -70,6 +70,21 @@ describe('StateWithLifecycle', () => {
     expect(events).toEqual(['create', 'resume', 'pause', 'destroy']);
     expect(lastPlay!.resumed).toBe(false);
     expect(lastPlay!.pushed).toBe(false);
+  });
+
+  it('pauses on close also when an overlay it opened as it started covered it from the first frame', () => {
+    class LoadingPlayState extends PlayState {
+      override initState() {
+        super.initState();
+        void this.context.navigator.push(new ModalRoute({ builder: () => <p>loading</p> }));
+      }
+    }
+    const LoadingPlayPage = createPage('PlayPage', () => new LoadingPlayState());
+    const navigator = mount();
+    act(() => void navigator.push(new PageRoute({ child: <LoadingPlayPage /> })));
+    act(() => void navigator.pop()); // the overlay
+    act(() => void navigator.pop()); // the page
+    expect(events).toEqual(['create', 'resume', 'pause', 'destroy']);
   });
 
   it('hears application life-cycle changes only while its page is open', () => {

@@ -20,6 +20,7 @@ export abstract class StateWithLifecycle<W = object> extends State<W> implements
   resumed = false;
   pushed = false;
   private _offLifecycle: (() => void) | null = null;
+  private _subscribed = false;
 
   abstract onPause(): void;
   abstract onResume(): void;
@@ -45,7 +46,12 @@ export abstract class StateWithLifecycle<W = object> extends State<W> implements
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     const route = this.context.route;
-    if (route) routeObserver().subscribe(this, route);
+    if (!route || this._subscribed) return;
+    this._subscribed = true;
+    routeObserver().subscribe(this, route);
+    // The first subscription counts as the push also when something the page opened as it
+    // started (its loading overlay) already covers its route, so closing it still pauses it.
+    this.didPush();
   }
 
   didPush(): void {

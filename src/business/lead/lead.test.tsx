@@ -60,6 +60,13 @@ describe('LeadPage', () => {
     expect(names(navigator)).toEqual(['MainPage']);
   });
 
+  it('shows the guide when the stored flag cannot be read', async () => {
+    vi.spyOn(prefs(), 'getBool').mockRejectedValue(new Error('storage blocked'));
+    const navigator = await launch();
+    expect(screen.getByTestId('lead-page-view')).toBeTruthy();
+    expect(names(navigator)).toEqual(['LeadPage']);
+  });
+
   it('locks the screen to portrait when it starts', async () => {
     await launch();
     expect((platform.orientation as FakeOrientation).requests).toContain('portrait');

@@ -48,7 +48,9 @@ export class LeadPageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    void SharedPreferencesUtils.getBool(FIRST).then((value) => {
+    // A store that cannot be read counts as a first run: the guide, never a blank screen.
+    const read = SharedPreferencesUtils.getBool(FIRST).catch((): boolean | null => null);
+    void read.then((value) => {
       if (!this.mounted) return;
       this.setState(() => {
         this.first = value ?? true;
