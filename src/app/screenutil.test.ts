@@ -1,4 +1,9 @@
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ToolkitApp } from '../toolkit/app';
+import { useBuildContext } from '../toolkit/context';
+import { PageRoute } from '../toolkit/navigator';
 import { platform } from '../platform';
 import type { FakeOrientation } from '../platform/fakes';
 import { mediaQueryData } from '../toolkit/media_query';
@@ -43,6 +48,26 @@ describe('ScreenUtil', () => {
     expect(ScreenUtil.setWidth(360)).toBeCloseTo(412, 10);
     expect(ScreenUtil.screenWidth).toBe(412);
     expect(ScreenUtil.getInstance()).toBe(ScreenUtil.instance);
+  });
+
+  it('ignores a rotation until a build passes the new metrics to init', () => {
+    const viewport = (width: number, height: number) =>
+      (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height });
+    viewport(360, 640);
+    let initOnBuild = false;
+    function Shell() {
+      const context = useBuildContext();
+      if (initOnBuild) ScreenUtil.init(context);
+      return null;
+    }
+    initWith(360, 640);
+    render(createElement(ToolkitApp, { homeRoute: new PageRoute({ name: 'Shell', builder: () => createElement(Shell) }) }));
+    act(() => viewport(640, 360)); // rebuilt without init: the scale stays
+    expect([ScreenUtil.screenWidth, ScreenUtil.setWidth(360)]).toEqual([360, 360]);
+    initOnBuild = true;
+    act(() => viewport(480, 300));
+    expect(ScreenUtil.screenWidth).toBe(480);
+    expect(ScreenUtil.instance.scaleWidth).toBeCloseTo(480 / 640, 10);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import type { FakeConnectivity } from '../platform/fakes';
@@ -54,6 +54,17 @@ describe('BaseView', () => {
     expect(screen.getByTestId('no-net')).toBeTruthy();
     rerender({ body: <p>正文</p>, checkNet: true });
     expect(screen.getByText('正文')).toBeTruthy();
+  });
+
+  it('shows the body when the connectivity monitor cannot answer', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    vi.spyOn(platform.connectivity, 'current').mockRejectedValue(new Error('monitor gone'));
+    await frame({ body, checkNet: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(screen.getByText('正文')).toBeTruthy();
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -42,9 +42,12 @@ class _BaseViewState extends State<BaseViewProps> {
     super.initState();
     this.checkNet = this.widget.checkNet ?? false;
     if (this.checkNet) {
-      void CommonUtils.hasNet().then((hasNet) => {
-        if (!hasNet && this.mounted) this.setState();
-      });
+      // A monitor that cannot answer leaves the frame as the session last knew it.
+      CommonUtils.hasNet()
+        .then((hasNet) => {
+          if (!hasNet && this.mounted) this.setState();
+        })
+        .catch(() => undefined);
     }
   }
 
