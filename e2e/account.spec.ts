@@ -200,7 +200,7 @@ test('the forms answer bad input with their texts', async ({ page }) => {
   await expect(page.locator('.tk-route')).toHaveCount(3);
 });
 
-test('the guarded third tab opens the login page when logged out and the personal centre after login', async ({ page }) => {
+test('the guarded third tab opens the login page when logged out and the personal centre after login @large', async ({ page }) => {
   await openShell(page);
   await page.getByTestId('tab-2').tap();
   await expect(topLayer(page).getByTestId('login-page')).toBeVisible();
