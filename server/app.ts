@@ -44,9 +44,10 @@ function signatureOk(req: FastifyRequest, settings: ServerSettings): boolean {
   const ts = req.headers['x-timestamp'];
   if (typeof pet !== 'string' || typeof token !== 'string' || typeof ts !== 'string') return false;
   if (pet !== settings.signConstant || !/^\d{1,16}$/.test(ts)) return false;
-  const expected = signature(ts, settings.signConstant, settings.signSalt);
-  if (token.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(token), Buffer.from(expected)))
-    return false;
+  const expected = Buffer.from(signature(ts, settings.signConstant, settings.signSalt));
+  // Compare bytes: a header of non-ASCII characters has more bytes than characters.
+  const given = Buffer.from(token);
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return false;
   return settings.signMaxSkewS === 0 || Math.abs(Date.now() - Number(ts)) <= settings.signMaxSkewS * 1000;
 }
 

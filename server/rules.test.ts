@@ -37,6 +37,7 @@ describe('signing', () => {
     ['token of another timestamp', { ...signHeaders(ts), 'X-Timestamp': String(ts + 1) }],
     ['wrong salt', signHeaders(ts, 'devclientsigning01', 'otherSalt')],
     ['upper-case token', { ...signHeaders(ts), 'X-Token': signHeaders(ts)['X-Token']!.toUpperCase() }],
+    ['a token of non-ASCII characters', { ...signHeaders(ts), 'X-Token': 'é'.repeat(32) }],
   ])('refuses %s', async (_name, headers) => {
     const reply = await server.api('GET', 'page/home', { signed: false, headers });
     expect(reply.status).toBe(200);
