@@ -106,8 +106,15 @@ test.describe('catalogue road', () => {
     page,
   }) => {
     await openShell(page, { signedIn: true });
-    const titles = await sectionTitles(page);
-    expect(titles.slice(0, 3)).toEqual(['观看历史', '精彩推荐', '精选剧单']);
+    const reply = await page.request.get('/v1/page/home', { headers: signHeaders() });
+    const seeded = (
+      (await reply.json()) as {
+        data: { recommend_teleplays: { recomend_name: string; teleplays: unknown[] }[] };
+      }
+    ).data.recommend_teleplays;
+    const groupNames = seeded.filter((g) => g.teleplays.length > 0).map((g) => g.recomend_name);
+    expect(groupNames.length).toBeGreaterThan(0);
+    expect(await sectionTitles(page)).toEqual(['观看历史', '精彩推荐', '精选剧单', ...groupNames]);
     const groups = page.getByTestId('home-group');
     expect(await groups.count()).toBeGreaterThan(0);
     // Each full row of a group holds three series side by side.
@@ -196,6 +203,23 @@ test.describe('catalogue road', () => {
     await page.getByTestId('tab-2').tap();
     await expect.poll(() => routes(page)).toEqual(['MainPage', 'Login']);
     expect(await pageEvents(page)).toHaveLength(5);
+  });
+
+  test('switching tabs keeps each tab as it was, without a new request', async ({ page }) => {
+    const homeRequests = apiRequests(page, 'page/home');
+    const lists = apiRequests(page, '/playsingle');
+    await openShell(page);
+    const scroller = page.getByTestId('home-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
+    await page.getByTestId('tab-1').tap();
+    await expect(page.getByTestId('playsingle-card').first()).toBeVisible();
+    await page.getByTestId('tab-0').tap();
+    await page.getByTestId('tab-1').tap();
+    await page.getByTestId('tab-0').tap();
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-checked', 'true');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(homeRequests).toHaveLength(1);
+    expect(lists).toHaveLength(1);
   });
 
   test('the home page loads again when the network returns', async ({ page, context }) => {

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform';
+import type { FakeConnectivity } from '../../platform/fakes';
+import { mountHost } from '../../test/harness';
+import { RecommendPlaySingle } from '../home/bean';
+import { PlaySingleModel } from './model';
+import { PlaySingleState } from './playsingle';
+import { PRESS_TIMEOUT_MS } from './view';
+
+type Pending = { pageNum: number; pageSize: number; deliver(items: number | null): void; fail(): void };
+
+/** Holds each play-list request until the test answers it. */
+function holdRequests() {
+  const pending: Pending[] = [];
+  vi.spyOn(PlaySingleModel.prototype, 'getPlaySingleData').mockImplementation(function (
+    this: PlaySingleModel,
+    cb = {},
+  ) {
+    const { pageNum, pageSize } = this;
+    return new Promise<void>((done) => {
+      pending.push({
+        pageNum,
+        pageSize,
+        deliver(items) {
+          const list =
+            items === null
+              ? null
+              : Array.from({ length: items }, (_, i) =>
+                  RecommendPlaySingle.fromJson({ id: pageNum * 100 + i, title: `单${i}` }),
+                );
+          cb.succeed?.(list);
+          cb.end?.();
+          done();
+        },
+        fail() {
+          cb.failure?.('服务器开小差');
+          cb.end?.();
+          done();
+        },
+      });
+    });
+  });
+  return pending;
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function mountTab() {
+  const host = mountHost(undefined, () => new PlaySingleState() as never);
+  return { ...host, tab: host.state as unknown as PlaySingleState };
+}
+
+const cards = () => screen.queryAllByTestId('playsingle-card');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('play-list tab', () => {
+  it('loads page 1 of 15 on the next turn, pages on, and keeps rows after an empty later page', async () => {
+    const pending = holdRequests();
+    const { tab } = mountTab();
+    expect(pending).toHaveLength(0);
+    await flush();
+    expect(pending.map((p) => [p.pageNum, p.pageSize])).toEqual([[1, 15]]);
+    await act(async () => pending[0].deliver(15));
+    expect(cards()).toHaveLength(15);
+
+    act(() => tab._onLoading());
+    await act(async () => pending[1].deliver(0));
+    expect(pending[1].pageNum).toBe(2);
+    expect(cards()).toHaveLength(15);
+    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+  });
+
+  it('a refresh empties the list at once; a failed one leaves it empty and frees the indicator', async () => {
+    const pending = holdRequests();
+    const { tab } = mountTab();
+    await flush();
+    await act(async () => pending[0].deliver(3));
+    act(() => tab.onRefresh());
+    expect(tab.list).toEqual([]);
+    await act(async () => pending[1].fail());
+    expect(cards()).toHaveLength(0);
+    expect(tab.refreshController.isRefreshing).toBe(false);
+  });
+
+  it('reloads page 1 when the network returns and only rebuilds when it goes', async () => {
+    const pending = holdRequests();
+    mountTab();
+    await flush();
+    await act(async () => pending[0].deliver(2));
+    const connectivity = platform.connectivity as FakeConnectivity;
+    act(() => connectivity.set('none'));
+    expect(pending).toHaveLength(1);
+    expect(screen.getByTestId('no-net')).toBeTruthy();
+    act(() => connectivity.set('wifi'));
+    expect(pending.map((p) => p.pageNum)).toEqual([1, 1]);
+  });
+
+  it('a card opens its detail page while the finger rests on it, and not when it moves off as a drag', async () => {
+    const pending = holdRequests();
+    const host = mountTab();
+    await flush();
+    await act(async () => pending[0].deliver(2));
+    const routes = () => host.navigator.routes.map((r) => r.name);
+
+    fireEvent.pointerDown(cards()[0], { pointerId: 1, clientX: 50, clientY: 50 });
+    fireEvent.pointerMove(window, { pointerId: 1, clientX: 90, clientY: 52 });
+    await flush(PRESS_TIMEOUT_MS);
+    fireEvent.pointerUp(window, { pointerId: 1 });
+    expect(routes()).toEqual(['Host']);
+
+    fireEvent.pointerDown(cards()[1], { pointerId: 2, clientX: 50, clientY: 50 });
+    await flush(PRESS_TIMEOUT_MS);
+    expect(routes()).toEqual(['Host', 'PlaySingleDetail']);
+    expect((host.navigator.top as unknown as { page: { props: { id: number } } }).page.props.id).toBe(101);
+    fireEvent.pointerUp(window, { pointerId: 2 });
+    expect(routes()).toHaveLength(2);
+  });
+});
