@@ -31,8 +31,9 @@ function apiRequests(page: Page, path: string): URL[] {
 
 /** Opens the app with the guide already completed, optionally signed in as the seeded user. */
 async function openShell(page: Page, { signedIn = false } = {}) {
+  // Set before any script of the app runs, so the start-up reads it.
+  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
   await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('pref.First', 'b:0'));
   if (signedIn) {
     const reply = await page.request.post('/v1//login', {
       headers: signHeaders(),
@@ -40,8 +41,8 @@ async function openShell(page: Page, { signedIn = false } = {}) {
     });
     const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
     await page.evaluate((t) => (window as unknown as Hooks).__platform.secureStore.write('TOKEN', t), token);
+    await page.reload();
   }
-  await page.reload();
   await expect(page.getByTestId('home-column')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
