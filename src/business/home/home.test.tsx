@@ -173,6 +173,17 @@ describe('home page load', () => {
     expect(check).toHaveBeenCalledTimes(3);
   });
 
+  it('a success without data clears the page to its empty body', async () => {
+    serveHome({ data: fullHome }, { data: null });
+    const host = mountHome();
+    await flush();
+    expect(screen.getByTestId('home-column')).toBeTruthy();
+    act(() => host.home._loadData());
+    await flush();
+    expect(screen.queryByTestId('home-column')).toBeNull();
+    expect(screen.queryByTestId('search-bar')).toBeNull();
+  });
+
   it('reloads when the network returns and only rebuilds when it goes', async () => {
     const spy = serveHome({ data: fullHome });
     mountHome();
