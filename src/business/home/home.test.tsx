@@ -245,6 +245,19 @@ describe('home page handlers', () => {
     act(() => void host.navigator.pop());
     await flush(400);
 
+    // A banner opens its series while the finger rests on it; a drag only turns the banner.
+    const banner = screen.getAllByTestId('banner-item')[1];
+    fireEvent.pointerDown(banner, { pointerId: 5, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(window, { pointerId: 5, clientX: 40, clientY: 100 });
+    await flush(200);
+    expect(routeNames(host)).toEqual(['Host']);
+    fireEvent.pointerDown(banner, { pointerId: 6, clientX: 100, clientY: 100 });
+    await flush(100);
+    expect((host.navigator.top as CustomRoute).page.props).toMatchObject({ teleplayId: 88 });
+    fireEvent.pointerUp(window, { pointerId: 6 });
+    act(() => void host.navigator.pop());
+    await flush(400);
+
     // Headers act on touch-down.
     fireEvent.pointerDown(within(hot).getByTestId('center-div'));
     expect(toastText()).toBeNull();

@@ -10,6 +10,7 @@ import { CenterDiv } from '../../view/card/centerdiv';
 import { MovieCard, type MovieCardBean } from '../../view/card/moviecard';
 import { PlaneAngleView } from '../../view/card/planeangleview';
 import { CommonView, NetworkImage } from '../../view/commonview';
+import { usePressDown } from '../../view/press';
 import type { Banners, ForwardTeleplays, Histories, RecommendPlaySingle, RecommendTeleplays } from './bean';
 import type { HomePageState } from './home';
 import { SearchView } from './searchview';
@@ -176,11 +177,13 @@ function BannerItem({
   banner: Banners | undefined;
   onClick: (banner: Banners) => void;
 }) {
+  // A drag on the banner turns it; only a finger that rests (or lifts) opens the banner's target.
+  const onPointerDown = usePressDown(() => banner && onClick(banner));
   if (!banner) return null;
   return (
     <div
       data-testid="banner-item"
-      onPointerDown={(e) => e.button === 0 && onClick(banner)}
+      onPointerDown={onPointerDown}
       style={{ width: '100%', height: '100%', borderRadius: 20, overflow: 'hidden', position: 'relative' }}
     >
       <NetworkImage

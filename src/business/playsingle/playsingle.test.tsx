@@ -6,7 +6,7 @@ import { mountHost } from '../../test/harness';
 import { RecommendPlaySingle } from '../home/bean';
 import { PlaySingleModel } from './model';
 import { PlaySingleState } from './playsingle';
-import { PRESS_TIMEOUT_MS } from './view';
+import { PRESS_TIMEOUT_MS } from '../../view/press';
 
 type Pending = { pageNum: number; pageSize: number; deliver(items: number | null): void; fail(): void };
 

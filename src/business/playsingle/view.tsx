@@ -1,10 +1,10 @@
 // Layout of the play-list tab: a title bar over the pull-to-refresh list of play-list cards.
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../app/screenutil';
-import { touchSlop } from '../../toolkit/gestures';
 import { BaseView } from '../../view/baseview';
 import { PlaneAngleView } from '../../view/card/planeangleview';
 import { MyStyle } from '../../view/mystyle';
+import { usePressDown } from '../../view/press';
 import type { RecommendPlaySingle } from '../home/bean';
 import type { PlaySingleState } from './playsingle';
 
@@ -53,47 +53,9 @@ function _getPlaneAngleList(
   );
 }
 
-/** How long a finger must rest on a card before the press counts, unless it lifts sooner. */
-export const PRESS_TIMEOUT_MS = 100;
-
-/**
- * A card that acts when a finger goes down on it, before it lifts. The press is confirmed after a
- * short rest (or at once when the finger lifts sooner); a finger that moves off as a drag, to
- * swipe between tabs or scroll the list, presses nothing.
- */
+/** A card that opens its play list while the finger is still down, unless the finger drags. */
 function PressCard({ onPress, children }: { onPress: () => void; children: ReactNode }) {
-  const release = useRef<(() => void) | null>(null);
-  useEffect(() => () => release.current?.(), []);
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.button !== 0) return;
-    release.current?.();
-    const { pointerId: id, clientX: x, clientY: y } = e;
-    // Followed on the window: a pager that takes the drag over captures the pointer.
-    const move = (ev: PointerEvent) => {
-      if (ev.pointerId === id && Math.hypot(ev.clientX - x, ev.clientY - y) > touchSlop) done();
-    };
-    const up = (ev: PointerEvent) => {
-      if (ev.pointerId !== id) return;
-      done();
-      onPress();
-    };
-    const cancel = (ev: PointerEvent) => ev.pointerId === id && done();
-    const timer = setTimeout(() => {
-      done();
-      onPress();
-    }, PRESS_TIMEOUT_MS);
-    function done() {
-      clearTimeout(timer);
-      window.removeEventListener('pointermove', move, true);
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', cancel, true);
-      release.current = null;
-    }
-    window.addEventListener('pointermove', move, true);
-    window.addEventListener('pointerup', up, true);
-    window.addEventListener('pointercancel', cancel, true);
-    release.current = done;
-  };
+  const onPointerDown = usePressDown(onPress);
   return (
     <div
       role="button"
