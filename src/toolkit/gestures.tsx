@@ -1,8 +1,13 @@
 // Tap, double tap and axis-locked drags from pointer events, for views that handle raw
 // gestures (the player's control panel, pagers). A press becomes a drag once it moves past
 // `touchSlop` along an axis that has handlers; otherwise its release is a tap.
+//
+// Horizontal drags nest: a drag belongs to the innermost box under the finger that can move
+// that way (see `horizontalDragOwner`), so a banner or card strip inside a swipeable page moves
+// itself rather than the page.
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
@@ -50,6 +55,53 @@ export const doubleTapSlop = 100;
 
 type Axis = 'horizontal' | 'vertical';
 
+/**
+ * Whether a box's content can follow a finger moving horizontally in `direction` (1: to the
+ * right, -1: to the left).
+ */
+export type HorizontalMover = (direction: 1 | -1) => boolean;
+
+const movers = new WeakMap<Element, HorizontalMover>();
+
+/**
+ * Declares `el` a box that moves with horizontal drags (a pager, a banner), so the drags that
+ * begin inside it are its own while it can move that way. Returns the function that undoes it.
+ */
+export function registerHorizontalMover(el: Element, canMove: HorizontalMover): () => void {
+  movers.set(el, canMove);
+  return () => {
+    if (movers.get(el) === canMove) movers.delete(el);
+  };
+}
+
+function isNativeHorizontalScroller(el: Element): boolean {
+  if (el.scrollWidth <= el.clientWidth) return false;
+  const overflow = getComputedStyle(el).overflowX;
+  return overflow === 'auto' || overflow === 'scroll';
+}
+
+/**
+ * The box a horizontal drag that began on `target` belongs to, walking out from `target`:
+ * - a native horizontal scroller whose content overflows takes it whatever its scroll position
+ *   (the browser pans it, and stops a drag it has begun panning);
+ * - a registered mover takes it when it can move in `direction`;
+ * - when none can, the innermost registered mover takes it (it resists at its edge).
+ * Null when the drag began outside every mover.
+ */
+export function horizontalDragOwner(target: Element | null, direction: 1 | -1): Element | null {
+  let innermost: Element | null = null;
+  for (let el = target; el; el = el.parentElement) {
+    const canMove = movers.get(el);
+    if (canMove) {
+      if (canMove(direction)) return el;
+      innermost ??= el;
+    } else if (isNativeHorizontalScroller(el)) {
+      return el;
+    }
+  }
+  return innermost;
+}
+
 interface Press {
   id: number;
   startX: number;
@@ -65,6 +117,11 @@ interface Press {
 /** The gesture state machine, apart from React so its timing is testable on its own. */
 export class GestureTracker {
   handlers: GestureHandlers = {};
+  /**
+   * Asked when a press passes the slop and would become a drag on `axis` (dx, dy: movement so
+   * far); false lets the press go (it is then no tap either), for a drag another view owns.
+   */
+  accept: ((axis: Axis, dx: number, dy: number) => boolean) | null = null;
   private press: Press | null = null;
   private pendingTap: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | null = null;
 
@@ -81,7 +138,8 @@ export class GestureTracker {
   }
 
   down(id: number, x: number, y: number, originX: number, originY: number, t = Date.now()): void {
-    if (this.press) return; // one pointer at a time
+    // One pointer at a time; the same pointer going down again means its release was missed.
+    if (this.press && this.press.id !== id) return;
     this.press = {
       id,
       startX: x,
@@ -107,8 +165,8 @@ export class GestureTracker {
       const axis: Axis = Math.abs(dx) >= Math.abs(dy) ? 'horizontal' : 'vertical';
       const other: Axis = axis === 'horizontal' ? 'vertical' : 'horizontal';
       const chosen = this.wants(axis) ? axis : this.wants(other) ? other : null;
-      if (!chosen) {
-        // Moved too far to be a tap and nobody takes the drag.
+      if (!chosen || (this.accept && !this.accept(chosen, dx, dy))) {
+        // Moved too far to be a tap and nobody here takes the drag.
         this.press = null;
         return;
       }
@@ -192,6 +250,12 @@ export class GestureTracker {
 }
 
 export interface GestureDetectorProps extends GestureHandlers {
+  /**
+   * With horizontal handlers: whether the content can move with a finger going that way (a
+   * pager at its last page cannot go further left). Default: always. A drag it cannot follow is
+   * left to an enclosing mover, if one can.
+   */
+  canDragHorizontally?: HorizontalMover;
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -199,11 +263,16 @@ export interface GestureDetectorProps extends GestureHandlers {
 
 /** A box that reports the gestures made on it. */
 export function GestureDetector(props: GestureDetectorProps) {
-  const { children, style, className, ...handlers } = props;
+  const { children, style, className, canDragHorizontally, ...handlers } = props;
   const tracker = useRef<GestureTracker | null>(null);
   if (!tracker.current) tracker.current = new GestureTracker();
+  const box = useRef<HTMLDivElement>(null);
+  const pressTarget = useRef<Element | null>(null);
+  const captured = useRef<number | null>(null);
+  const canMove = useRef(canDragHorizontally);
   useEffect(() => {
     tracker.current!.handlers = handlers;
+    canMove.current = canDragHorizontally;
   });
   useEffect(() => () => tracker.current?.dispose(), []);
   const h = !!(
@@ -212,17 +281,36 @@ export function GestureDetector(props: GestureDetectorProps) {
     handlers.onHorizontalDragEnd
   );
   const v = !!(handlers.onVerticalDragStart || handlers.onVerticalDragUpdate || handlers.onVerticalDragEnd);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!h || !el) return;
+    return registerHorizontalMover(el, (direction) => canMove.current?.(direction) ?? true);
+  }, [h]);
+  useLayoutEffect(() => {
+    tracker.current!.accept = (axis, dx) =>
+      axis !== 'horizontal' || horizontalDragOwner(pressTarget.current, dx < 0 ? -1 : 1) === box.current;
+  }, []);
   const touchAction = h && v ? 'none' : h ? 'pan-y' : v ? 'pan-x' : undefined;
   const at = (e: ReactPointerEvent) => e.currentTarget.getBoundingClientRect();
   return (
     <div
+      ref={box}
       className={className}
       style={{ touchAction, ...style }}
       onPointerDown={(e) => {
         tracker.current!.handlers = handlers;
+        pressTarget.current = e.target instanceof Element ? e.target : e.currentTarget;
+        captured.current = null;
         const r = at(e);
         tracker.current!.down(e.pointerId, e.clientX, e.clientY, r.left, r.top);
-        if (h || v) {
+      }}
+      onPointerMove={(e) => {
+        const t = tracker.current!;
+        t.move(e.pointerId, e.clientX, e.clientY);
+        // Captured only once the drag is ours, so views inside still see the moves of a drag
+        // they take themselves.
+        if (t.dragAxis && captured.current !== e.pointerId) {
+          captured.current = e.pointerId;
           try {
             e.currentTarget.setPointerCapture(e.pointerId);
           } catch {
@@ -230,7 +318,6 @@ export function GestureDetector(props: GestureDetectorProps) {
           }
         }
       }}
-      onPointerMove={(e) => tracker.current!.move(e.pointerId, e.clientX, e.clientY)}
       onPointerUp={(e) => tracker.current!.up(e.pointerId, e.clientX, e.clientY)}
       onPointerCancel={() => tracker.current!.cancel()}
     >

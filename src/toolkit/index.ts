@@ -35,17 +35,21 @@ export {
   type RouteTransition,
 } from './navigator';
 export { Navigator } from './navigator_view';
+export { guardPressesAcrossRouteChanges, releaseClickWindow } from './press_guard';
 export { argbWithOpacity, colorFromArgb } from './color';
 export {
   doubleTapTimeout,
   GestureDetector,
   GestureTracker,
+  horizontalDragOwner,
+  registerHorizontalMover,
   touchSlop,
   type DragEndDetails,
   type DragStartDetails,
   type DragUpdateDetails,
   type GestureDetectorProps,
   type GestureHandlers,
+  type HorizontalMover,
   type Offset,
 } from './gestures';
 export { PageController, PageView, type PageViewProps } from './page_view';

@@ -195,6 +195,81 @@ describe('barrier', () => {
   });
 });
 
+describe('presses across route changes', () => {
+  // A real press ends with mouse events whose detail counts the clicks.
+  const release = (el: HTMLElement) => {
+    fireEvent.pointerUp(el, { pointerId: 1 });
+    fireEvent.mouseDown(el, { detail: 1 });
+    fireEvent.mouseUp(el, { detail: 1 });
+    fireEvent.click(el, { detail: 1 });
+  };
+
+  it('keep the release of a press that closed or opened a route from clicking what lies there now', () => {
+    const clicks: string[] = [];
+    const nav = new NavigatorState([
+      new PageRoute({
+        name: 'Below',
+        builder: () => <button onClick={() => clicks.push('card')}>card</button>,
+      }),
+    ]);
+    mount(nav);
+    const sheet = new ModalRoute({
+      builder: (context) => (
+        <div>
+          <span onPointerDown={() => context.navigator.pop()}>取消</span>
+          <span onClick={() => clicks.push('确认')}>确认</span>
+        </div>
+      ),
+    });
+    act(() => void nav.push(sheet));
+
+    // Touch-down on "取消" closes the sheet; the release lands on the card below.
+    fireEvent.pointerDown(screen.getByText('取消'), { pointerId: 1 });
+    release(screen.getByText('card'));
+    expect(nav.routes).toHaveLength(1);
+    expect(clicks).toEqual([]);
+
+    // The next press is its own and reaches the card.
+    fireEvent.pointerDown(screen.getByText('card'), { pointerId: 1 });
+    release(screen.getByText('card'));
+    expect(clicks).toEqual(['card']);
+
+    // Touch-down that opens a route: its release does not press the new route's button.
+    fireEvent.pointerDown(screen.getByText('card'), { pointerId: 1 });
+    act(
+      () =>
+        void nav.push(
+          new ModalRoute({ builder: () => <button onClick={() => clicks.push('ok')}>ok</button> }),
+        ),
+    );
+    release(screen.getByText('ok'));
+    expect(clicks).toEqual(['card']);
+    // A click with no press behind it (keyboard) is never held back.
+    fireEvent.click(screen.getByText('ok'));
+    expect(clicks).toEqual(['card', 'ok']);
+  });
+
+  it('let a late click through once the release is long past', () => {
+    vi.useFakeTimers();
+    const clicks: string[] = [];
+    const nav = new NavigatorState([
+      new PageRoute({
+        name: 'Below',
+        builder: () => <button onClick={() => clicks.push('card')}>card</button>,
+      }),
+    ]);
+    mount(nav);
+    const card = screen.getByText('card');
+    fireEvent.pointerDown(card, { pointerId: 1 });
+    act(() => void nav.push(dialog('loading')));
+    act(() => void nav.pop());
+    fireEvent.pointerUp(card, { pointerId: 1 });
+    vi.advanceTimersByTime(1000);
+    fireEvent.click(card, { detail: 1 });
+    expect(clicks).toEqual(['card']);
+  });
+});
+
 describe('back buttons', () => {
   it('pop the top route, and on the last route leave the application', () => {
     const back = platform.backButton as FakeBackButton;

@@ -227,6 +227,7 @@ export class NavigatorState {
   private _version = 0;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _observers: NavigatorObserver[] = [];
+  private _stackVersion = 0;
   onExit: () => void;
 
   constructor(initial: Route[] = [], options: NavigatorOptions = {}) {
@@ -243,6 +244,10 @@ export class NavigatorState {
   }
   get top(): Route | null {
     return this._routes[this._routes.length - 1] ?? null;
+  }
+  /** Changes whenever a route is pushed, popped or removed (not when a transition ends). */
+  get stackVersion(): number {
+    return this._stackVersion;
   }
   /** More than one route: a pop closes something rather than leaving the application. */
   canPop(): boolean {
@@ -262,6 +267,7 @@ export class NavigatorState {
     const previous = this.top;
     route._navigator = this;
     this._routes.push(route);
+    this._stackVersion++;
     const m: Mounted = { route, live: true, entered: route.transitionDuration < 1 };
     this._mounted.push(m);
     if (!m.entered)
@@ -306,6 +312,7 @@ export class NavigatorState {
       const r = below[i]!;
       if (keep(r)) break;
       this._routes.splice(this._routes.indexOf(r), 1);
+      this._stackVersion++;
       this._mounted = this._mounted.filter((m) => m.route !== r);
       r._complete(undefined);
       r._navigator = null;
@@ -337,6 +344,7 @@ export class NavigatorState {
   }
 
   private _retire<T>(route: Route<T>, value: T | undefined): void {
+    this._stackVersion++;
     route._complete(value);
     const m = this._mounted.find((x) => x.route === route);
     if (m) {

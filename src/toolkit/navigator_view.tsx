@@ -1,10 +1,12 @@
 // Renders a navigator's stack: one absolutely placed layer per mounted route, bottom first.
 // A layer covered by an opaque route is hidden with `visibility` (its scroll positions and
 // state survive); every layer but the top one is `inert`. Modal routes draw a barrier under
-// their content; the route below stays visible behind it.
-import { memo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+// their content; the route below stays visible behind it. A press that pushes or removes a route
+// does not go on to click whatever the change exposed (`press_guard.ts`).
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext, useBuildContext } from './context';
 import type { NavigatorState, Route, RouteLayer } from './navigator';
+import { guardPressesAcrossRouteChanges } from './press_guard';
 
 export const toolkitKeyframes = `
 @keyframes tk-fade-in { from { opacity: 0 } to { opacity: 1 } }
@@ -119,6 +121,7 @@ const LayerView = memo(
 
 export function Navigator({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  useEffect(() => guardPressesAcrossRouteChanges(() => navigator.stackVersion, window), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tk-navigator" style={{ position: 'absolute', inset: 0 }}>

@@ -66,3 +66,61 @@ describe('PageView', () => {
     expect(changed).toEqual([1]);
   });
 });
+
+describe('PageView inside a swipeable page', () => {
+  function nested() {
+    const outer = new PageController();
+    const inner = new PageController();
+    render(
+      <PageView controller={outer}>
+        {[
+          <div key="0">
+            <PageView controller={inner}>{[<p key="a">inner a</p>, <p key="b">inner b</p>]}</PageView>
+            <div style={{ overflowX: 'auto' }}>
+              <span>strip</span>
+            </div>
+            <p>plain</p>
+          </div>,
+          <p key="1">outer 1</p>,
+        ]}
+      </PageView>,
+    );
+    return { outer, inner };
+  }
+  function swipe(el: HTMLElement, dx: number) {
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 200, clientY: 100 });
+    for (const f of [0.1, 0.5, 1])
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: 200 + dx * f, clientY: 100 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 200 + dx, clientY: 100 });
+    act(() => void vi.advanceTimersByTime(400));
+  }
+  const setScroll = (el: HTMLElement, scrollWidth: number) => {
+    Object.defineProperty(el, 'scrollWidth', { value: scrollWidth, configurable: true });
+    Object.defineProperty(el, 'clientWidth', { value: 100, configurable: true });
+  };
+
+  it('moves the inner pager first and the outer one once the inner is at its last page', () => {
+    const { outer, inner } = nested();
+    swipe(screen.getByText('inner a'), -150);
+    expect([outer.page, inner.page]).toEqual([0, 1]);
+    swipe(screen.getByText('inner b'), -150);
+    expect([outer.page, inner.page]).toEqual([1, 1]);
+    act(() => outer.jumpToPage(0));
+    swipe(screen.getByText('inner b'), 150);
+    expect([outer.page, inner.page]).toEqual([0, 0]);
+    // Nothing on either side can move right: the inner pager takes it and springs back.
+    swipe(screen.getByText('inner a'), 150);
+    expect([outer.page, inner.page]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a native scroller with overflowing content keeps the swipe', 'strip', 500, 0],
+    ['a scroller whose content fits lets the page move', 'strip', 100, 1],
+    ['plain content lets the page move', 'plain', 0, 1],
+  ])('%s', (_name, text, scrollWidth, outerPage) => {
+    const { outer } = nested();
+    setScroll(screen.getByText('strip').parentElement!, scrollWidth);
+    swipe(screen.getByText(text), -150);
+    expect(outer.page).toBe(outerPage);
+  });
+});

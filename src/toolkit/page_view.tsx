@@ -1,5 +1,7 @@
 // A horizontal pager: one page per frame width, swiped by a horizontal drag or moved by its
-// controller. Pages away from the current one are unmounted unless `keepAlive` is set.
+// controller. Pages away from the current one are unmounted unless `keepAlive` is set. A swipe
+// that starts on something inside a page that can move that way itself (a nested pager, a
+// banner, a card strip) is left to it; at its last page a nested pager hands the swipe out.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { fastOutSlowIn } from './navigator';
 import { GestureDetector, type DragEndDetails, type DragUpdateDetails } from './gestures';
@@ -157,6 +159,10 @@ export function PageView(props: PageViewProps) {
     void controller.animateToPage(target, { duration: settleDuration });
   };
 
+  // A finger going right shows the previous page, going left the next one.
+  const canDrag = (direction: 1 | -1) =>
+    direction > 0 ? view.page > 0 : view.page < latest.current.count - 1;
+
   const shown = (i: number) => keepAlive || (i >= view.visibleFrom && i <= view.visibleTo) || i === view.page;
   const t = view.transition;
   return (
@@ -164,6 +170,7 @@ export function PageView(props: PageViewProps) {
       style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}
       onHorizontalDragUpdate={swipe && count > 1 ? onDragUpdate : undefined}
       onHorizontalDragEnd={swipe && count > 1 ? onDragEnd : undefined}
+      canDragHorizontally={canDrag}
     >
       <div
         ref={box}

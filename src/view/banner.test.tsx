@@ -1,6 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mediaQueryData, NavigatorState, PageRoute, ToolkitApp, createPage, State } from '../toolkit';
+import {
+  mediaQueryData,
+  NavigatorState,
+  PageController,
+  PageRoute,
+  PageView,
+  ToolkitApp,
+  createPage,
+  State,
+} from '../toolkit';
 import { BannerBean, BannerPager, getRealIndex, RotateBanner } from './banner';
 
 beforeEach(() => vi.useFakeTimers());
@@ -108,5 +117,46 @@ describe('RotateBanner', () => {
     expect(screen.getByTestId('rotate-banner').dataset.count).toBe('0');
     expect(document.querySelectorAll('[data-banner-page]')).toHaveLength(0);
     act(() => vi.advanceTimersByTime(5000));
+  });
+
+  it('keeps a swipe that starts on it from moving the pager around it', () => {
+    const bean = new BannerBean({ count: 3, height: 185, itemBuilder: (_c, i) => <span>banner {i}</span> });
+    const tabs = new PageController();
+    class Host extends State<object> {
+      build() {
+        return (
+          <PageView controller={tabs}>
+            {[
+              <div key="0">
+                <RotateBanner bean={bean} />
+                <p>below</p>
+              </div>,
+              <p key="1">tab 1</p>,
+            ]}
+          </PageView>
+        );
+      }
+    }
+    const Page = createPage('BannerTabs', () => new Host());
+    render(
+      <ToolkitApp
+        navigator={new NavigatorState([new PageRoute({ child: <Page /> })])}
+        browserHistory={false}
+        mediaQuery={mediaQueryData(360, 640)}
+      />,
+    );
+    const swipeLeft = (el: Element) => {
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 50 });
+      for (const x of [280, 200, 100]) fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: 50 });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 50 });
+    };
+    const banner = screen.getByTestId('rotate-banner');
+    Object.defineProperty(banner, 'clientWidth', { value: 360, configurable: true });
+    swipeLeft(screen.getAllByText('banner 1')[0]!);
+    expect(tabs.page).toBe(0);
+    act(() => vi.advanceTimersByTime(400));
+    expect(banner.dataset.page).toBe('2');
+    swipeLeft(screen.getByText('below'));
+    expect(tabs.page).toBe(1);
   });
 });

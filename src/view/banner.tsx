@@ -4,7 +4,7 @@
 // on either jumps to the real page showing the same item.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenUtil } from '../app/screenutil';
-import { fastOutSlowIn, useBuildContext, type BuildContext } from '../toolkit';
+import { fastOutSlowIn, registerHorizontalMover, useBuildContext, type BuildContext } from '../toolkit';
 
 export type DotBuilder = (selected: boolean) => ReactNode;
 
@@ -272,12 +272,15 @@ export function RotateBanner({ bean }: { bean: BannerBean }) {
         e.preventDefault();
       }
     };
+    // Endless: every horizontal drag that starts on it is its own, never the enclosing pager's.
+    const unregister = registerHorizontalMover(el, () => pager.count > 0);
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', up);
     el.addEventListener('click', click, true);
     return () => {
+      unregister();
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);

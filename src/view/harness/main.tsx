@@ -10,6 +10,7 @@ import { BannerBean, RotateBanner } from '../banner';
 import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';
 import { showWindow } from '../popwindown';
 import { Toast } from '../toast';
+import { GesturesHarness } from './gestures';
 
 interface Row {
   id: number;
@@ -142,4 +143,8 @@ class HarnessState extends LoadMoreAndRefresh(State<object>) {
 const Harness = createPage('ViewKitHarness', () => new HarnessState());
 
 installDefaultPlatform();
-createRoot(document.getElementById('root')!).render(<ToolkitApp home={<Harness />} />);
+// `?screen=gestures` shows the nested-swipe and touch-down screen instead.
+const gestures = new URLSearchParams(location.search).get('screen') === 'gestures';
+createRoot(document.getElementById('root')!).render(
+  <ToolkitApp home={gestures ? <GesturesHarness /> : <Harness />} />,
+);
