@@ -18,7 +18,7 @@ import {
   fetchTransport,
   nativeTransport,
   type HttpResponse,
-  type ProgressCallback,
+  type SendArgs,
   type TransportErrorKind,
 } from './httpclient';
 
@@ -27,13 +27,7 @@ export type { HttpResponse };
 
 type Step = () => unknown;
 
-export interface RequestArgs<T> {
-  data?: Record<string, unknown> | null;
-  queryParameters?: Record<string, unknown> | null;
-  cancelToken?: CancelToken;
-  options?: Options;
-  onSendProgress?: ProgressCallback;
-  onReceiveProgress?: ProgressCallback;
+export interface RequestArgs<T> extends SendArgs {
   baseUrl?: string;
   start?: Step;
   end?: Step;

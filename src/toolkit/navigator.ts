@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { BuildContext } from './context';
 import { pageNameOf } from './state';
+import { Listenable } from './listenable';
 
 let nextRouteId = 1;
 
@@ -220,17 +221,16 @@ export interface NavigatorOptions {
   onExit?: () => void;
 }
 
-export class NavigatorState {
+export class NavigatorState extends Listenable {
   private _routes: Route[] = [];
   private _mounted: Mounted[] = [];
-  private _listeners = new Set<() => void>();
-  private _version = 0;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _observers: NavigatorObserver[] = [];
   private _stackVersion = 0;
   onExit: () => void;
 
   constructor(initial: Route[] = [], options: NavigatorOptions = {}) {
+    super();
     this.onExit = options.onExit ?? (() => {});
     for (const r of initial) {
       r._navigator = this;
@@ -388,17 +388,6 @@ export class NavigatorState {
       out.push({ route: m.route, live: m.live, entering: !m.entered, hidden, inert: m.route !== top });
     }
     return out;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-  getVersion = (): number => this._version;
-
-  private _notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 
   /** Stops pending transition timers (the app is going away). */

@@ -3,17 +3,18 @@
 // touches sets `pointer-events: auto` on its own box.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './context';
+import { Listenable } from './listenable';
 
 let nextEntryId = 1;
 
-export class OverlayEntry {
+export class OverlayEntry extends Listenable {
   readonly id = nextEntryId++;
   /** @internal */
   _overlay: OverlayState | null = null;
-  private _version = 0;
-  private _listeners = new Set<() => void>();
 
-  constructor(readonly builder: (context: BuildContext) => ReactNode) {}
+  constructor(readonly builder: (context: BuildContext) => ReactNode) {
+    super();
+  }
 
   /** Inserted and not yet removed. */
   get mounted(): boolean {
@@ -25,22 +26,12 @@ export class OverlayEntry {
   }
   /** Builds the entry again (its builder reads fields that changed). */
   markNeedsBuild(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this._notify();
   }
-  /** @internal */
-  subscribe = (l: () => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
-  /** @internal */
-  getVersion = () => this._version;
 }
 
-export class OverlayState {
+export class OverlayState extends Listenable {
   private _entries: OverlayEntry[] = [];
-  private _listeners = new Set<() => void>();
-  private _version = 0;
 
   get entries(): readonly OverlayEntry[] {
     return this._entries;
@@ -62,17 +53,6 @@ export class OverlayState {
     this._entries.splice(at, 1);
     entry._overlay = null;
     this._notify();
-  }
-
-  subscribe = (l: () => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
-  getVersion = () => this._version;
-
-  private _notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 }
 

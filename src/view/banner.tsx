@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenUtil } from '../app/screenutil';
 import { fastOutSlowIn, registerHorizontalMover, useBuildContext, type BuildContext } from '../toolkit';
+import { Listenable } from '../toolkit/listenable';
 
 export type DotBuilder = (selected: boolean) => ReactNode;
 
@@ -57,7 +58,7 @@ export const BANNER_SLIDE = 500;
  * The pager's state: where it rests, where it is heading, the indicator and the timer. Views
  * subscribe; times run on the event loop, so tests drive it with fake timers.
  */
-export class BannerPager {
+export class BannerPager extends Listenable {
   /** The page on which the pager last came to rest. */
   currentPage = 1;
   pageCount: number;
@@ -69,10 +70,9 @@ export class BannerPager {
   dragging = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _settle: ReturnType<typeof setTimeout> | null = null;
-  private _listeners = new Set<() => void>();
-  private _version = 0;
 
   constructor(count: number) {
+    super();
     this.pageCount = count + 2;
   }
 
@@ -101,7 +101,7 @@ export class BannerPager {
     this.stop();
     if (this._settle !== null) clearTimeout(this._settle);
     this._settle = null;
-    this._listeners.clear();
+    this._clearListeners();
   }
 
   animateTo(page: number, duration: number): void {
@@ -176,17 +176,6 @@ export class BannerPager {
     this.indicator = page - 1;
     this._notify();
     this.start();
-  }
-
-  subscribe = (l: () => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
-  getVersion = () => this._version;
-
-  private _notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 }
 

@@ -4,16 +4,15 @@
 // behave as without it.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ActivityIndicator } from './spinner';
+import { Listenable } from '../toolkit/listenable';
 
 export type RefreshStatus = 'idle' | 'drag' | 'armed' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
 /** Indicator states of one wrapper, driven by the gesture and by the page's deliveries. */
-export class RefreshController {
+export class RefreshController extends Listenable {
   private _refresh: RefreshStatus = 'idle';
   private _load: LoadStatus = 'idle';
-  private _listeners = new Set<() => void>();
-  private _version = 0;
 
   get refreshStatus(): RefreshStatus {
     return this._refresh;
@@ -63,17 +62,6 @@ export class RefreshController {
     if (this._load === status) return;
     this._load = status;
     this._notify();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-  getVersion = (): number => this._version;
-
-  private _notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 }
 
