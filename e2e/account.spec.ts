@@ -107,6 +107,9 @@ test('the seeded user logs in, sees the profile and strips, and changes the nick
   await expect(history.getByTestId('my-card-time').first()).toHaveText(/^\d+:\d{1,2}$/);
   await expect(page.getByTestId('my-collect').getByTestId('my-card').first()).toBeVisible();
   await expect(page.getByTestId('my-collect').getByTestId('my-card-time')).toHaveCount(0);
+  // The top bar's bitmap search icon keeps to its 20-unit square, whatever the picture's pixel size.
+  const lens = (await page.getByTestId('my-search').locator('img').boundingBox())!;
+  expect([Math.round(lens.width), Math.round(lens.height)]).toEqual([20, 20]);
 
   const rename = async (name: string) => {
     await page.getByTestId('my-edit').tap();

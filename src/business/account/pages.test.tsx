@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../app/config';
+import { Test } from '../../app/debug';
 import { CustomRoute } from '../../app/router';
 import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform/analytics';
@@ -74,6 +76,7 @@ beforeEach(() => {
   );
 });
 afterEach(async () => {
+  Test.showDebug = config.debug.showDebug;
   await ToastView.dismiss();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -305,5 +308,48 @@ describe.each(['register', 'retrieve'] as const)('the %s page', (page) => {
     const nav2 = open(page);
     fireEvent.pointerDown(within(top()).getByText('等会再说'));
     expect(names(nav2)).toEqual(['MainPage']);
+  });
+});
+
+describe('what the forms write to the console', () => {
+  it('with debug output on, typing, revealing and sending never logs the password or the captcha code', async () => {
+    Test.showDebug = true;
+    const lines: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    }
+    script('getCaptcha', async (cb) => {
+      await cb.start?.();
+      void cb.succeed?.('验证码已发送');
+      await cb.end?.();
+    });
+    script('register', (cb) => cb.succeed?.('a-usable-token-991'));
+    script('login', (cb) => cb.succeed?.('a-usable-token-992'));
+
+    const navigator = open('register');
+    type(inputOf('phone-row'), '13800000000');
+    fireEvent.pointerDown(within(top()).getByTestId('captcha-button'));
+    await flush();
+    fireEvent.pointerDown(screen.getByTestId('send-mail-dialog'));
+    await flush(1000);
+    type(captchaInput(), '864213');
+    type(inputOf('password-row'), 'form-secret-71');
+    fireEvent.click(within(top()).getByTestId('password-eye'));
+    press('注册');
+    await flush();
+    expect(names(navigator)).toEqual(['MainPage']);
+
+    open('login');
+    type(inputOf('phone-row'), '13800000000');
+    type(inputOf('password-row'), 'form-secret-72');
+    press('登录');
+    await flush();
+
+    const out = lines.join('\n');
+    // The pages did log (the captcha outcome, the login), so silence is not what passes here.
+    expect(out).toContain('登录成功');
+    for (const secret of ['form-secret-71', 'form-secret-72', '864213', 'a-usable-token-991', 'a-usable-token-992']) {
+      expect(out).not.toContain(secret);
+    }
   });
 });

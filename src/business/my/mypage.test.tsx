@@ -93,6 +93,16 @@ describe('the personal centre', () => {
     expect(screen.getByTestId('my-nickname').textContent).toBe('老用户');
   });
 
+  it('an unreadable stored session leaves the page empty without a failed promise', async () => {
+    CommonData.jwt = null;
+    vi.spyOn(platform.secureStore, 'read').mockRejectedValue(new Error('key store locked'));
+    const calls = scriptProfile(PROFILE);
+    mount();
+    await flush(600);
+    expect(calls).toHaveLength(0);
+    expect(screen.getByTestId('my-page-empty')).toBeTruthy();
+  });
+
   it('shows the profile, a history card with its time and a favourite card without one', async () => {
     scriptProfile(PROFILE);
     mount();

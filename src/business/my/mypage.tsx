@@ -2,6 +2,7 @@
 // history and favourites strips, and the roads to search, settings, history and favourites. It
 // loads once per state, only for a logged-in user; the shell keeps it alive across tab switches.
 import type { ReactNode } from 'react';
+import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage, State } from '../../toolkit/state';
@@ -44,7 +45,13 @@ export class MyPageState extends LoadingPlugin(State<object>) {
     // The tab shell builds this page at once, possibly before start-up has read the stored
     // session: wait for that read rather than take a stored login for none.
     if (CommonData.jwt === null) {
-      await CommonData.getToken();
+      try {
+        await CommonData.getToken();
+      } catch (e) {
+        // An unreadable stored session leaves the user logged out here, as start-up does.
+        CommonUtils.log2(['MyPage getToken', e]);
+        return;
+      }
       if (!this.mounted) return;
       if (loggedIn()) this.setState();
     }

@@ -2,7 +2,7 @@
 // and their card. Every tap here acts on touch-down.
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
-import { intoImage, intoSvg } from '../../app/my_extensions';
+import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
 import { colorFromArgb } from '../../toolkit/color';
 import { BaseView } from '../../view/baseview';
@@ -27,6 +27,11 @@ export const SAMPLE_CARD_TITLE = '示例剧集 第1集';
 const sh = (x: number) => ScreenUtil.sHeight(x);
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+/** A bitmap icon fitted inside a square of `size`: the picture's own pixel size never shows through. */
+function bitmapIcon(path: string, size: number): ReactNode {
+  return <img src={path} alt="" draggable={false} style={{ display: 'block', width: size, height: size, objectFit: 'contain' }} />;
+}
 
 /** A network picture cropped to fill its box, or `fallback` when there is none or it fails. */
 function picture(url: string, fallback: string): ReactNode {
@@ -68,7 +73,9 @@ export function getTop(onClickSearch: () => void, onClickSetting: () => void): R
   return (
     <div style={{ height: sh(49.68), display: 'flex', alignItems: 'center', padding: `0 ${sh(6)}px` }}>
       <div role="button" aria-label="搜索" data-testid="my-search" style={button} onPointerDown={() => onClickSearch()}>
-        <span style={{ width: icon, height: icon, display: 'inline-block' }}>{intoImage(SEARCH_ICON, { fit: 'contain' })}</span>
+        <span data-icon="search" style={{ width: icon, height: icon, display: 'inline-block' }}>
+          {bitmapIcon(SEARCH_ICON, icon)}
+        </span>
       </div>
       <div style={{ flex: '1 1 0', textAlign: 'center', ...MyStyle.MovieClass17 }}>个人中心</div>
       <div role="button" aria-label="设置" data-testid="my-setting" style={button} onPointerDown={() => onClickSetting()}>
@@ -187,7 +194,7 @@ export function MyHistoryItem({ bean, showTime, onClick }: MyHistoryItemProps): 
   const count = (path: string, text: string, tint: boolean, name: string) => (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: sh(4) }}>
       <span style={{ width: icon, height: icon, flex: '0 0 auto', display: 'inline-flex' }}>
-        {tint ? intoSvg(path, { width: icon, height: icon, color: grey }) : intoImage(path, { fit: 'contain' })}
+        {tint ? intoSvg(path, { width: icon, height: icon, color: grey }) : bitmapIcon(path, icon)}
       </span>
       <span data-testid={name} style={{ ...MyStyle.MovieClass12_808082, whiteSpace: 'nowrap' }}>
         {text}
