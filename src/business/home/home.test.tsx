@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { resetLoadingForTests } from '../../view/loading';
 import { CustomRoute, Router } from '../../app/router';
+import { PageRoute } from '../../toolkit/navigator';
 import { Model } from '../account/model';
 import { CommonData } from '../data/commondata';
 import { Ota } from '../update/ota';
@@ -155,6 +156,31 @@ describe('home page load', () => {
     expect(home).toHaveBeenCalledTimes(4);
   });
 
+  it('a re-login that ends after the page is gone loads nothing', async () => {
+    CommonData.username = '13800000000';
+    CommonData.password = 'devpass123';
+    const home = serveHome({ fail: 'token验证失败' }, { data: fullHome });
+    let finish: () => void = () => {};
+    vi.spyOn(Model.prototype, 'login').mockImplementation(
+      (cb = {}) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            cb.succeed?.('fresh-token-123');
+            resolve();
+          };
+        }),
+    );
+    const host = mountHome();
+    await flush(600);
+    // The shell is replaced (a logout, say) while the login is on its way.
+    act(() => void host.navigator.pushAndRemoveAll(new PageRoute({ name: 'Next', child: <div /> })));
+    await flush(600);
+    await act(async () => finish());
+    await flush(600);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
   it('keeps the shown data on a failure and toasts the message; runs the update check after every load', async () => {
     const check = vi.spyOn(Ota, 'check');
     serveHome({ data: fullHome }, { fail: '服务器开小差' }, { net: NetWorkStatStatus.CONNECT_TIMEOUT });
@@ -258,26 +284,40 @@ describe('home page handlers', () => {
     act(() => void host.navigator.pop());
     await flush(400);
 
-    // Headers act on touch-down.
-    fireEvent.pointerDown(within(hot).getByTestId('center-div'));
+    // Headers, the search box and "剧库" act while the finger rests on them; a drag (a scroll or a
+    // tab swipe that starts on them) does nothing.
+    const press = async (el: Element) => {
+      fireEvent.pointerDown(el, { pointerId: 9, clientX: 50, clientY: 50 });
+      await flush(100);
+      fireEvent.pointerUp(window, { pointerId: 9 });
+    };
+    for (const el of [within(lists).getByTestId('center-div'), screen.getByTestId('search-box')]) {
+      fireEvent.pointerDown(el, { pointerId: 8, clientX: 50, clientY: 50 });
+      fireEvent.pointerMove(window, { pointerId: 8, clientX: 50, clientY: 10 });
+      await flush(200);
+    }
     expect(toastText()).toBeNull();
     expect(routeNames(host)).toEqual(['Host']);
-    fireEvent.pointerDown(within(lists).getByTestId('center-div'));
+
+    await press(within(hot).getByTestId('center-div'));
+    expect(toastText()).toBeNull();
+    expect(routeNames(host)).toEqual(['Host']);
+    await press(within(lists).getByTestId('center-div'));
     expect(toastText()).toBe('推荐剧单-更多');
-    fireEvent.pointerDown(within(group).getByTestId('center-div'));
+    await press(within(group).getByTestId('center-div'));
     expect(toastText()).toBe('推荐电影-热播');
-    fireEvent.pointerDown(sections()[4].querySelector('[data-testid=center-div]')!);
+    await press(sections()[4].querySelector('[data-testid=center-div]')!);
     expect(toastText()).toBe('推荐电影-null');
 
-    fireEvent.pointerDown(within(history).getByTestId('center-div'));
+    await press(within(history).getByTestId('center-div'));
     expect(routeNames(host).at(-1)).toBe('HistoryPage');
     act(() => void host.navigator.pop());
     await flush(400);
-    fireEvent.pointerDown(screen.getByTestId('search-box'));
+    await press(screen.getByTestId('search-box'));
     expect(routeNames(host).at(-1)).toBe('SearchPage');
     act(() => void host.navigator.pop());
     await flush(400);
-    fireEvent.pointerDown(screen.getByTestId('search-side'));
+    await press(screen.getByTestId('search-side'));
     expect(routeNames(host).at(-1)).toBe('Filtrate');
   });
 });

@@ -93,7 +93,11 @@ export class HomePageState extends NetWorkStateChangeMixin(State<object>) {
         });
       },
       failure: (message) => {
-        if (!retry && CommonData.isTokenOutAndJump(context, message, () => this._loadData(true))) return;
+        // The re-login may end after the shell was replaced; a page that is gone loads nothing.
+        const again = () => {
+          if (this.mounted) this._loadData(true);
+        };
+        if (!retry && CommonData.isTokenOutAndJump(context, message, again)) return;
         this._toast(message);
       },
       networkError: (status) => this._toast(status.msg),

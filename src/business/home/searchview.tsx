@@ -1,8 +1,10 @@
 // The home page's search bar: a rounded search box that opens the search page and a pink side
-// button; both act as soon as a finger touches them.
+// button; both act while the finger is still down, unless it drags (a scroll or a tab swipe that
+// starts on the bar opens nothing).
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { MyStyle } from '../../view/mystyle';
+import { usePressDown } from '../../view/press';
 
 export const SEARCH_ICON = 'res/images/qx/seach.png';
 
@@ -15,6 +17,8 @@ export interface SearchViewProps {
 
 export function SearchView({ placeholder, onSearch, sideLabel, onSide }: SearchViewProps) {
   const s = ScreenUtil.sHeight;
+  const onSearchDown = usePressDown(onSearch);
+  const onSideDown = usePressDown(onSide);
   return (
     <div
       data-testid="search-bar"
@@ -23,7 +27,7 @@ export function SearchView({ placeholder, onSearch, sideLabel, onSide }: SearchV
       <div
         role="search"
         data-testid="search-box"
-        onPointerDown={(e) => e.button === 0 && onSearch()}
+        onPointerDown={onSearchDown}
         style={{
           flex: '1 1 0',
           minWidth: 0,
@@ -59,7 +63,7 @@ export function SearchView({ placeholder, onSearch, sideLabel, onSide }: SearchV
       <div
         role="button"
         data-testid="search-side"
-        onPointerDown={(e) => e.button === 0 && onSide()}
+        onPointerDown={onSideDown}
         style={{
           ...MyStyle.MovieClass13,
           marginLeft: s(9.6),

@@ -1,6 +1,7 @@
 // Layout of the home tab: the search bar, the banner strip and the card sections, each a view
 // that shows what it is given. Poster and play-list cards act on a completed tap; the section
-// headers, the search box and the library button act as soon as a finger touches them.
+// headers, the search box and the library button act while the finger is still down, unless the
+// finger drags (the column scrolls and the shell swipes under all of them).
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
@@ -77,9 +78,12 @@ function Section({
   onMore: () => void;
   children: ReactNode;
 }) {
+  const onPointerDown = usePressDown(onMore);
   return (
     <section data-testid={testId} data-title={title ?? ''}>
-      <CenterDiv title={title} more={MORE} onClick={onMore} showMore />
+      <div data-testid="section-header" onPointerDown={onPointerDown} style={{ cursor: 'pointer' }}>
+        <CenterDiv title={title} more={MORE} showMore />
+      </div>
       {children}
     </section>
   );

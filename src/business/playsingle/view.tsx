@@ -42,8 +42,9 @@ function _getPlaneAngleList(
   const s = ScreenUtil.sHeight;
   return (
     <div style={{ margin: `0 ${s(9.6)}px` }}>
+      {/* Id and position: two pages may repeat an id, and a card must not keep another list's cover. */}
       {(list ?? []).map((item, i) => (
-        <LazyRow key={item.id ?? `i${i}`}>
+        <LazyRow key={`${item.id ?? ''}:${i}`}>
           <PressCard onPress={() => onClick(item)}>
             <PlaneAngleView bean={item} />
           </PressCard>
