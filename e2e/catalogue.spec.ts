@@ -53,24 +53,29 @@ const sectionTitles = (page: Page) =>
     .locator('section')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
 
+/** A finger drag from one point to another, resting before it lifts. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= points; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / points, y: from.y + ((to.y - from.y) * i) / points };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  // Rest before lifting, so the browser sees no fling that would swallow the next tap.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A horizontal swipe across the shell's page view, from one side to the other. */
 async function swipe(page: Page, direction: 'left' | 'right') {
   const box = (await page.getByTestId('main-page').boundingBox())!;
   const y = box.y + box.height * 0.2;
   const [from, to] =
     direction === 'left' ? [box.width * 0.85, box.width * 0.1] : [box.width * 0.1, box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  const points = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= points; i++) {
-    const x = from + ((to - from) * i) / points;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // Rest before lifting, so the browser sees no fling that would swallow the next tap.
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x: from, y }, { x: to, y });
 }
 
 test.describe('catalogue road', () => {
@@ -204,6 +209,28 @@ test.describe('catalogue road', () => {
     await page.getByTestId('tab-2').tap();
     await expect.poll(() => routes(page)).toEqual(['MainPage', 'Login']);
     expect(await pageEvents(page)).toHaveLength(5);
+  });
+
+  test('a scroll or a tab swipe that starts on a header or the search bar opens nothing', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const header = page.getByTestId('home-playsingle').getByTestId('center-div');
+    await header.scrollIntoViewIfNeeded();
+    const h = (await header.boundingBox())!;
+    await drag(page, { x: h.x + 40, y: h.y + h.height / 2 }, { x: h.x + 40, y: h.y - 150 });
+    // Counted at once: a toast would still be up, and a waiting assertion would outlast it.
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const bar = (await page.getByTestId('search-box').boundingBox())!;
+    await drag(
+      page,
+      { x: bar.x + bar.width - 20, y: bar.y + bar.height / 2 },
+      { x: 10, y: bar.y + bar.height / 2 },
+    );
+    await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(300);
+    expect(await routes(page)).toEqual(['MainPage']);
   });
 
   test('switching tabs keeps each tab as it was, without a new request', async ({ page }) => {
