@@ -23,4 +23,9 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The benchmarks hand some of their functions to the page, where they run in the browser.
+    files: ['scripts/bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );
