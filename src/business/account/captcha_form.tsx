@@ -1,41 +1,32 @@
-// What the registration and password-reset pages share: the typed number, code and password, the
-// captcha button (pressable, waiting, counting down) and the checks before a request. Neither the
-// captcha code nor the password is ever logged. This module does not reach the navigation layer
-// (the pages do), so the navigation layer's imports of the pages form no cycle through it.
+// What the registration and password-reset pages share on top of the account form: the typed
+// code, the captcha button (pressable, waiting, counting down), the checks before a request and
+// the request itself. Neither the captcha code nor the password is ever logged. This module does not
+// reach the navigation layer (the pages do), so the navigation layer's imports of the pages form no
+// cycle through it.
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
-import { ScreenUtil } from '../../app/screenutil';
 import type { BuildContext } from '../../toolkit/context';
-import { State } from '../../toolkit/state';
 import { BaseView } from '../../view/baseview';
 import { ChangeContentControl } from '../../view/changecontent';
 import { MyStyle } from '../../view/mystyle';
 import { TextEditingController } from '../../view/textfield';
 import { Toast } from '../../view/toast';
-import { Model } from './model';
+import { AccountFormState, formColumn, passwordInput, phoneInput } from './form';
+import type { AccountCallbacks } from './model';
 import { SendMailAnimate } from './pop';
 import * as account from './view';
 
 /** Seconds before a sent captcha may be asked for again. */
 export const CAPTCHA_COUNTDOWN_S = 60;
 
-/** A valid mobile number: exactly 11 characters that the phone-number test accepts. */
-export function checkPhone(mobile: string | null | undefined): boolean {
-  return mobile !== null && mobile !== undefined && mobile.length === 11 && CommonUtils.isPhone(mobile);
-}
-
-export abstract class CaptchaFormState<W = object> extends State<W> {
-  model = new Model();
+export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
   captchaControl = new ChangeContentControl();
   /** Whether the last captcha request succeeded. */
   sent = false;
   timer: ReturnType<typeof setInterval> | null = null;
   /** Seconds left in the countdown. */
   start = CAPTCHA_COUNTDOWN_S;
-  obscure = true;
-  pwdController = new TextEditingController();
   captchaController = new TextEditingController();
-  phoneController = new TextEditingController();
 
   override initState(): void {
     super.initState();
@@ -48,29 +39,12 @@ export abstract class CaptchaFormState<W = object> extends State<W> {
     super.dispose();
   }
 
-  onPhoneChange = (controller: TextEditingController): void => {
-    this.model.mobile = controller.text;
-  };
-
   onVerificationCodeChange = (controller: TextEditingController): void => {
     this.model.captcha = controller.text;
   };
 
-  onPasswordChange = (controller: TextEditingController): void => {
-    this.model.pwd = controller.text;
-  };
-
-  onClickShowPs = (value: boolean): void => {
-    this.setState(() => {
-      this.obscure = value;
-    });
-  };
-
   onClickGetCaptcha = (): void => {
-    if (!this._checkPhone()) {
-      this._toast('手机号格式不正确');
-      return;
-    }
+    if (!this._requirePhone()) return;
     // Only the pressable label lets a press through: waiting and counting down ignore it.
     if (this.captchaControl.content !== account.inputTip()) return;
     void this.model.getCaptcha({
@@ -117,32 +91,36 @@ export abstract class CaptchaFormState<W = object> extends State<W> {
   /** "返回登录": a new login page on top of this one. */
   abstract onClick2Login: () => void;
 
-  _checkPhone(): boolean {
-    return checkPhone(this.model.mobile);
-  }
-
   /** The checks before a registration or reset, in order; the first failing one answers. */
   _checkForm(): boolean {
-    if (!this._checkPhone()) {
-      this._toast('手机号格式不正确');
-      return false;
-    }
+    if (!this._requirePhone()) return false;
     const captcha = this.model.captcha;
     if (captcha === null || captcha.length < 4) {
       this._toast('请输入验证码');
       return false;
     }
-    const pwd = this.model.pwd;
-    if (pwd === null || pwd.length < 6) {
-      this._toast('请输入密码');
-      return false;
-    }
-    return true;
+    return this._requirePassword();
   }
 
-  _toast(message: string | null | undefined): void {
-    if (CommonUtils.isNullString(message) || !this.mounted) return;
-    Toast.show(message, this.context);
+  /**
+   * Sends the form once its checks pass. On success `onSucceed` runs first (even after the page
+   * is gone), then a page still shown says `done` and opens a fresh tab shell.
+   */
+  _submit(
+    send: (callbacks: AccountCallbacks) => Promise<void>,
+    done: string,
+    onSucceed: () => void = () => undefined,
+  ): void {
+    if (!this._checkForm()) return;
+    void send({
+      failure: (msg) => this._toast(msg),
+      succeed: () => {
+        onSucceed();
+        if (!this.mounted) return;
+        Toast.show(done, this.context);
+        this.onClick2Home();
+      },
+    });
   }
 
   /** The page's own content (title and main button differ). */
@@ -161,16 +139,11 @@ export function captchaForm(
   onPress: () => void,
   testId: string,
 ): ReactNode {
-  const side = ScreenUtil.sHeight(43.2);
-  return (
-    <div data-testid={testId} style={{ margin: `0 ${side}px`, display: 'flex', flexDirection: 'column' }}>
+  return formColumn(
+    testId,
+    <>
       {account.getTitle(title)}
-      {account.getInput('请输入手机', state.onPhoneChange, {
-        keyboardType: 'number',
-        textEditingController: state.phoneController,
-        inputFormatters: [account.phoneTextInputFormatter()],
-        'data-testid': 'phone-row',
-      })}
+      {phoneInput(state)}
       {account.getInputAndButton(
         '请输入验证码',
         state.captchaControl,
@@ -178,15 +151,9 @@ export function captchaForm(
         state.onClickGetCaptcha,
         state.captchaController,
       )}
-      {account.getInput('请输入密码', state.onPasswordChange, {
-        showEye: true,
-        obscureText: state.obscure,
-        textEditingController: state.pwdController,
-        click: state.onClickShowPs,
-        'data-testid': 'password-row',
-      })}
+      {passwordInput(state)}
       {account.getButton(buttonText, onPress)}
       {account.get2TextButton('等会再说', state.onClick2Home, '返回登录', state.onClick2Login)}
-    </div>
+    </>,
   );
 }

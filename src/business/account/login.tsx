@@ -4,14 +4,10 @@
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
-import { ScreenUtil } from '../../app/screenutil';
 import type { BuildContext } from '../../toolkit/context';
-import { createPage, State } from '../../toolkit/state';
+import { createPage } from '../../toolkit/state';
 import { BaseView } from '../../view/baseview';
-import { TextEditingController } from '../../view/textfield';
-import { Toast } from '../../view/toast';
-import { checkPhone } from './captcha_form';
-import { Model } from './model';
+import { AccountFormState, formColumn, passwordInput, phoneInput } from './form';
 import { Register } from './register';
 import { Retrieve } from './retrieve';
 import * as account from './view';
@@ -21,36 +17,9 @@ export interface LoginProps {
   fastLogin: boolean;
 }
 
-export class LoginState extends State<LoginProps> {
-  model = new Model();
-  obscure = true;
-  pwdController = new TextEditingController();
-  phoneController = new TextEditingController();
-
-  onPhoneChange = (controller: TextEditingController): void => {
-    this.model.mobile = controller.text;
-  };
-
-  onPasswordChange = (controller: TextEditingController): void => {
-    this.model.pwd = controller.text;
-  };
-
-  onClickShowPs = (value: boolean): void => {
-    this.setState(() => {
-      this.obscure = value;
-    });
-  };
-
+export class LoginState extends AccountFormState<LoginProps> {
   onClickLogin = (): void => {
-    if (!this._checkPhone()) {
-      this._toast('手机号格式不正确');
-      return;
-    }
-    const pwd = this.model.pwd;
-    if (pwd === null || pwd.length < 6) {
-      this._toast('请输入密码');
-      return;
-    }
+    if (!this._requirePhone() || !this._requirePassword()) return;
     void this.model.login({
       failure: (msg) => this._toast(msg),
       succeed: () => this._onLoggedIn(),
@@ -64,15 +33,6 @@ export class LoginState extends State<LoginProps> {
   onClick2Register = (): void => {
     Register.invoke(this.context);
   };
-
-  _checkPhone(): boolean {
-    return checkPhone(this.model.mobile);
-  }
-
-  _toast(message: string | null | undefined): void {
-    if (CommonUtils.isNullString(message) || !this.mounted) return;
-    Toast.show(message, this.context);
-  }
 
   private _onLoggedIn(): void {
     CommonUtils.log('登录成功');
@@ -93,26 +53,15 @@ export class LoginState extends State<LoginProps> {
 }
 
 export function getHomeMainWidget(state: LoginState): ReactNode {
-  const side = ScreenUtil.sHeight(43.2);
-  return (
-    <div data-testid="login-page" style={{ margin: `0 ${side}px`, display: 'flex', flexDirection: 'column' }}>
+  return formColumn(
+    'login-page',
+    <>
       {account.getTitle('你好，朋友')}
-      {account.getInput('请输入手机', state.onPhoneChange, {
-        keyboardType: 'number',
-        textEditingController: state.phoneController,
-        inputFormatters: [account.phoneTextInputFormatter()],
-        'data-testid': 'phone-row',
-      })}
-      {account.getInput('请输入密码', state.onPasswordChange, {
-        showEye: true,
-        obscureText: state.obscure,
-        textEditingController: state.pwdController,
-        click: state.onClickShowPs,
-        'data-testid': 'password-row',
-      })}
+      {phoneInput(state)}
+      {passwordInput(state)}
       {account.getButton('登录', state.onClickLogin)}
       {account.get2TextButton('找回密码', state.onClickRetrieve, '马上注册', state.onClick2Register)}
-    </div>
+    </>,
   );
 }
 

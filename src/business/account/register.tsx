@@ -5,20 +5,12 @@ import { CustomRoute, Router } from '../../app/router';
 import { platform } from '../../platform';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage } from '../../toolkit/state';
-import { Toast } from '../../view/toast';
 import { CaptchaFormState, captchaForm } from './captcha_form';
 
 export class RegisterState extends CaptchaFormState {
   onClickRegister = (): void => {
-    if (!this._checkForm()) return;
-    void this.model.register({
-      failure: (msg) => this._toast(msg),
-      succeed: () => {
-        platform.analytics.onEvent('register', { eventName: '注册完成' });
-        if (!this.mounted) return;
-        Toast.show('注册成功', this.context);
-        Router.invokeHome(this.context);
-      },
+    this._submit((callbacks) => this.model.register(callbacks), '注册成功', () => {
+      platform.analytics.onEvent('register', { eventName: '注册完成' });
     });
   };
 

@@ -5,20 +5,11 @@ import type { ReactNode } from 'react';
 import { CustomRoute, Router } from '../../app/router';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage } from '../../toolkit/state';
-import { Toast } from '../../view/toast';
 import { CaptchaFormState, captchaForm } from './captcha_form';
 
 export class RetrieveState extends CaptchaFormState {
   onClickRetrieve = (): void => {
-    if (!this._checkForm()) return;
-    void this.model.retrieve({
-      failure: (msg) => this._toast(msg),
-      succeed: () => {
-        if (!this.mounted) return;
-        Toast.show('密码已重置', this.context);
-        Router.invokeHome(this.context);
-      },
-    });
+    this._submit((callbacks) => this.model.retrieve(callbacks), '密码已重置');
   };
 
   onClick2Home = (): void => {
