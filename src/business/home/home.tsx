@@ -7,6 +7,7 @@ import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import type { ConnectionType } from '../../platform';
 import { createPage, State } from '../../toolkit';
+import { AfterFirstBuild } from '../../view/firstbuild';
 import { Loading } from '../../view/loading';
 import { NetWorkStateChangeMixin } from '../../view/networkstatechange';
 import { RefreshController, SmartRefresher } from '../../view/refresher';
@@ -37,20 +38,15 @@ export class HomePageState extends NetWorkStateChangeMixin(State<object>) {
   homeData: HomeData | null = null;
   /** The pull-down indicator; it closes as soon as a load has started (the overlay shows progress). */
   readonly refreshController = new RefreshController();
-  private _firstLoad: ReturnType<typeof setTimeout> | null = null;
+  private readonly _firstLoad = new AfterFirstBuild();
 
   override initState(): void {
     super.initState();
-    if (this.homeData === null) {
-      this._firstLoad = setTimeout(() => {
-        this._firstLoad = null;
-        this._loadData();
-      }, 0);
-    }
+    if (this.homeData === null) this._firstLoad.schedule(() => this._loadData());
   }
 
   override dispose(): void {
-    if (this._firstLoad !== null) clearTimeout(this._firstLoad);
+    this._firstLoad.cancel();
     super.dispose();
     void Loading.dismissLoading();
   }

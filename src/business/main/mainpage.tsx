@@ -13,6 +13,7 @@ import { PageController } from '../../toolkit/page_view';
 import { createPage } from '../../toolkit/state';
 import { BaseState } from '../../view/basestate';
 import { ChangeSelectControl } from '../../view/changeselect';
+import { AfterFirstBuild } from '../../view/firstbuild';
 import { intType, MyInheritedContext, MyInheritedModel } from '../../view/inherited';
 import { CommonData } from '../data/commondata';
 import { HomePage } from '../home/home';
@@ -46,21 +47,20 @@ export class MainPageState extends BaseState<MainPageProps> {
   previousIndex = 0;
   /** Pages shown at least once: they are built and stay mounted. */
   readonly shown = new Set<number>([0]);
-  private _startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _firstSelect = new AfterFirstBuild();
 
   override initState(): void {
     super.initState();
     this.model.callback = (index) => this.onIndexChange(index);
     this.model.value = null;
-    // After the first build has bound the toggles, like a task queued behind it.
-    this._startTimer = setTimeout(() => {
-      this._startTimer = null;
+    // After the first build has bound the toggles.
+    this._firstSelect.schedule(() => {
       if (this.mounted) this.onIndexChange(this.widget.page);
-    }, 0);
+    });
   }
 
   override dispose(): void {
-    if (this._startTimer !== null) clearTimeout(this._startTimer);
+    this._firstSelect.cancel();
     super.dispose();
   }
 

@@ -6,6 +6,7 @@ import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage, State } from '../../toolkit/state';
+import { AfterFirstBuild } from '../../view/firstbuild';
 import { LoadingPlugin } from '../../view/loading';
 import { Toast } from '../../view/toast';
 import { CommonData } from '../data/commondata';
@@ -25,19 +26,17 @@ export class MyPageState extends LoadingPlugin(State<object>) {
   readonly wantKeepAlive = true;
   readonly model = new MyModel();
   myBean: MyBean | null = null;
-  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _firstLoad = new AfterFirstBuild();
 
   override initState(): void {
     super.initState();
-    // A task after the first frame.
-    this._loadTimer = setTimeout(() => {
-      this._loadTimer = null;
+    this._firstLoad.schedule(() => {
       if (this.mounted) void this._loadData();
-    }, 0);
+    });
   }
 
   override dispose(): void {
-    if (this._loadTimer !== null) clearTimeout(this._loadTimer);
+    this._firstLoad.cancel();
     super.dispose();
   }
 

@@ -7,6 +7,7 @@ import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import type { ConnectionType } from '../../platform';
 import { createPage, State } from '../../toolkit';
+import { AfterFirstBuild } from '../../view/firstbuild';
 import { LoadMoreAndRefresh, type PageRequest } from '../../view/loadmore';
 import { NetWorkStateChangeMixin } from '../../view/networkstatechange';
 import type { RecommendPlaySingle } from '../home/bean';
@@ -18,18 +19,15 @@ export const PAGE_SIZE = 15;
 export class PlaySingleState extends NetWorkStateChangeMixin(LoadMoreAndRefresh(State<object>)) {
   declare list: RecommendPlaySingle[];
   readonly model = Object.assign(new PlaySingleModel(), { pageSize: PAGE_SIZE });
-  private _firstLoad: ReturnType<typeof setTimeout> | null = null;
+  private readonly _firstLoad = new AfterFirstBuild();
 
   override initState(): void {
     super.initState();
-    this._firstLoad = setTimeout(() => {
-      this._firstLoad = null;
-      this._loadData();
-    }, 0);
+    this._firstLoad.schedule(() => this._loadData());
   }
 
   override dispose(): void {
-    if (this._firstLoad !== null) clearTimeout(this._firstLoad);
+    this._firstLoad.cancel();
     super.dispose();
   }
 
