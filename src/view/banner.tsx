@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { ScreenUtil } from '../app/screenutil';
 import { fastOutSlowIn, registerHorizontalMover, useBuildContext, type BuildContext } from '../toolkit';
 import { Listenable } from '../toolkit/listenable';
+import { listen } from './listen';
 
 export type DotBuilder = (selected: boolean) => ReactNode;
 
@@ -263,18 +264,16 @@ export function RotateBanner({ bean }: { bean: BannerBean }) {
     };
     // Endless: every horizontal drag that starts on it is its own, never the enclosing pager's.
     const unregister = registerHorizontalMover(el, () => pager.count > 0);
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    el.addEventListener('click', click, true);
+    const offs = [
+      listen(el, 'pointerdown', down),
+      listen(el, 'pointermove', move),
+      listen(el, 'pointerup', up),
+      listen(el, 'pointercancel', up),
+      listen(el, 'click', click, true),
+    ];
     return () => {
       unregister();
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-      el.removeEventListener('click', click, true);
+      for (const off of offs) off();
     };
   }, [pager]);
 

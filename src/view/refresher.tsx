@@ -3,6 +3,7 @@
 // and only for a mainly vertical drag, so the list's own scrolling and a horizontal tab swipe
 // behave as without it.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { listen } from './listen';
 import { ActivityIndicator } from './spinner';
 import { Listenable } from '../toolkit/listenable';
 
@@ -263,29 +264,21 @@ export function SmartRefresher(props: SmartRefresherProps) {
       }
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUpCapture, true);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerUp);
-    el.addEventListener('click', onClickCapture, true);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    const offs = [
+      listen(el, 'touchstart', onTouchStart, { passive: true }),
+      listen(el, 'touchmove', onTouchMove, { passive: false }),
+      listen(el, 'touchend', end),
+      listen(el, 'touchcancel', end),
+      listen(el, 'pointerdown', onPointerDown),
+      listen(el, 'pointermove', onPointerMove),
+      listen(el, 'pointerup', onPointerUpCapture, true),
+      listen(el, 'pointerup', onPointerUp),
+      listen(el, 'pointercancel', onPointerUp),
+      listen(el, 'click', onClickCapture, true),
+      listen(el, 'scroll', onScroll, { passive: true }),
+    ];
     return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUpCapture, true);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('click', onClickCapture, true);
-      el.removeEventListener('scroll', onScroll);
+      for (const off of offs) off();
     };
   }, [controller, headerHeight, footerHeight]);
 
