@@ -3,9 +3,9 @@
 // `npm test -- unit e2e` runs only the named suites.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { freePort } from './free-port.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, '.test-out');
@@ -31,17 +31,6 @@ function readJson(file) {
   } catch {
     return null;
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 if (runs('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);

@@ -2,11 +2,11 @@
 // data folder, and Chromium through playwright-core. Everything started here is stopped by `stopAll`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../chromium.mjs';
+import { freePort } from '../free-port.mjs';
 
 export const root = path.resolve(import.meta.dirname, '../..');
 export const outDir = path.join(root, '.test-out');
@@ -40,17 +40,6 @@ export function viteBuild(mode, dir) {
   if (r.status !== 0)
     throw new Error(`vite build --mode ${mode} failed (${r.error?.message ?? `exit ${r.status}`})`);
   return path.join(root, dir);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /**
