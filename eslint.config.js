@@ -4,7 +4,20 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', '.test-out', 'android', 'node_modules', 'data', 'test-results', 'playwright-report', 'public', 'server/media'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      '.test-out',
+      'android',
+      'node_modules',
+      'data',
+      'test-results',
+      'playwright-report',
+      'public',
+      'server/media',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

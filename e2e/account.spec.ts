@@ -25,7 +25,8 @@ async function openShell(page: Page) {
 }
 
 const topLayer = (page: Page) => page.locator('.tk-route').last();
-const field = (page: Page, row: 'phone-row' | 'password-row') => topLayer(page).getByTestId(row).locator('input');
+const field = (page: Page, row: 'phone-row' | 'password-row') =>
+  topLayer(page).getByTestId(row).locator('input');
 const captchaField = (page: Page) => topLayer(page).getByLabel('请输入验证码');
 const press = (page: Page, text: string) => topLayer(page).getByText(text, { exact: true }).tap();
 const toast = (page: Page) => page.getByTestId('toast');
@@ -42,7 +43,10 @@ async function registerByApi(request: APIRequestContext, phone: string, pwd: str
   const sent = await request.post('/v1//captcha', { headers: signHeaders(), data: { moblie: phone } });
   expect((await sent.json()).code).toBe(0);
   const captcha = await captchaCode(request, phone);
-  const reply = await request.post('/v1//user/register', { headers: signHeaders(), data: { moblie: phone, pwd, captcha } });
+  const reply = await request.post('/v1//user/register', {
+    headers: signHeaders(),
+    data: { moblie: phone, pwd, captcha },
+  });
   expect((await reply.json()).code).toBe(0);
 }
 
@@ -62,7 +66,10 @@ async function openMyPage(page: Page) {
   await expect(page.getByTestId('my-page')).toBeVisible();
 }
 
-test('a new number registers with its captcha and the shell opens logged in', async ({ page, request }, info) => {
+test('a new number registers with its captcha and the shell opens logged in', async ({
+  page,
+  request,
+}, info) => {
   const phone = freshPhone(info.workerIndex);
   await openShell(page);
   await openLoginFromTab(page);
@@ -85,7 +92,9 @@ test('a new number registers with its captcha and the shell opens logged in', as
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.locator('.tk-route')).toHaveCount(1);
 
-  const events = await page.evaluate(() => (window as unknown as { __analytics: { events(): unknown[] } }).__analytics.events());
+  const events = await page.evaluate(() =>
+    (window as unknown as { __analytics: { events(): unknown[] } }).__analytics.events(),
+  );
   expect(events).toContainEqual({ name: 'register', props: { eventName: '注册完成' } });
 
   await openMyPage(page);
@@ -101,7 +110,10 @@ test('the seeded user logs in, sees the profile and strips, and changes the nick
 
   await openMyPage(page);
   await expect(page.getByTestId('my-nickname')).toHaveText(SEED_NICKNAME);
-  await expect(page.getByTestId('my-avatar').locator('img')).toHaveAttribute('src', /\/media\/images\/avatars\/\d+\.png$/);
+  await expect(page.getByTestId('my-avatar').locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/images\/avatars\/\d+\.png$/,
+  );
   const history = page.getByTestId('my-history');
   await expect(history.getByTestId('my-card').first()).toBeVisible();
   await expect(history.getByTestId('my-card-time').first()).toHaveText(/^\d+:\d{1,2}$/);
@@ -138,7 +150,11 @@ test('the seeded user logs in, sees the profile and strips, and changes the nick
   await expect(page.getByTestId('edit-nickname-dialog')).toBeHidden();
 });
 
-test('a password reset logs in with the new password and the old one is refused', async ({ page, request, browser }, info) => {
+test('a password reset logs in with the new password and the old one is refused', async ({
+  page,
+  request,
+  browser,
+}, info) => {
   const phone = freshPhone(info.workerIndex);
   await registerByApi(request, phone, 'old-pass-11');
   await openShell(page);
@@ -160,7 +176,11 @@ test('a password reset logs in with the new password and the old one is refused'
   await openMyPage(page);
   await expect(page.getByTestId('my-nickname')).toHaveText(`用户${phone.slice(-4)}`);
 
-  const fresh = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  const fresh = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const other = await fresh.newPage();
   await openShell(other);
   await openLoginFromTab(other);
@@ -203,7 +223,9 @@ test('the forms answer bad input with their texts', async ({ page }) => {
   await expect(page.locator('.tk-route')).toHaveCount(3);
 });
 
-test('the guarded third tab opens the login page when logged out and the personal centre after login @large', async ({ page }) => {
+test('the guarded third tab opens the login page when logged out and the personal centre after login @large', async ({
+  page,
+}) => {
   await openShell(page);
   await page.getByTestId('tab-2').tap();
   await expect(topLayer(page).getByTestId('login-page')).toBeVisible();

@@ -3,7 +3,10 @@ import { expect, test } from '@playwright/test';
 // The web facilities in real Chromium: real Web Crypto keys in real IndexedDB, real events.
 type Hooks = Window & {
   __platform: {
-    secureStore: { read(k: string): Promise<string | null>; write(k: string, v: string | null): Promise<void> };
+    secureStore: {
+      read(k: string): Promise<string | null>;
+      write(k: string, v: string | null): Promise<void>;
+    };
     connectivity: { current(): Promise<string> };
     orientation: { lock(o: string): Promise<void> };
   };

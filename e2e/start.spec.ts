@@ -21,10 +21,16 @@ test.describe('start and guide', () => {
     const view = page.getByTestId('lead-page-view');
     await expect(view).toBeVisible();
     await expect(view.locator('img')).toHaveCount(3);
-    expect(await view.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(guideImages);
+    expect(await view.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+      guideImages,
+    );
     // Every image has arrived and is drawn.
     await expect
-      .poll(() => view.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        view
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
       .toBe(true);
 
     // Touching the first image does nothing.
@@ -74,7 +80,9 @@ test.describe('start and guide', () => {
     expect(lines.some((l) => l.includes('[MyApp]'))).toBe(false);
     // The analytics SDK was initialised with the channel name.
     const init = await page.evaluate(
-      () => (window as unknown as { __analytics: { calls: { kind: string; channel?: string }[] } }).__analytics.calls[0],
+      () =>
+        (window as unknown as { __analytics: { calls: { kind: string; channel?: string }[] } }).__analytics
+          .calls[0],
     );
     expect(init).toMatchObject({ kind: 'init', channel: 'UmengSdk' });
   });
@@ -85,7 +93,9 @@ test.describe('start and guide', () => {
     await page.reload();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['MainPage']);
-    await page.evaluate(() => (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSearchPage'));
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSearchPage'),
+    );
     await expect(page.getByTestId('navigation-bar').getByText('搜索')).toBeVisible();
     expect(await routes(page)).toEqual(['MainPage', 'SearchPage']);
 
@@ -94,7 +104,9 @@ test.describe('start and guide', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
 
     // The back button in the title bar closes a page on touch-down.
-    await page.evaluate(() => (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSetting'));
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSetting'),
+    );
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => routes(page)).toEqual(['MainPage']);
   });

@@ -33,7 +33,10 @@ export function ensureChromium() {
   if (root && onPath('apt-get')) {
     console.log('Chromium not found: installing Debian\'s "chromium" package…');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk']]) {
+    for (const args of [
+      ['update'],
+      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'],
+    ]) {
       const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
       if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
     }

@@ -72,14 +72,70 @@ const line = [0.6, 0.6, 0.66, 1];
 
 // The plane points to the right around its own origin; its flight turns it up by 35 degrees.
 const plane = [
-  group('wing', [poly([[-26, -14], [26, 0], [-8, 4]], true), fill(white)]),
-  group('fold', [poly([[-8, 4], [26, 0], [-14, 16]], true), fill(paper)]),
-  group('keel', [poly([[-8, 4], [-6, 12], [26, 0]], true), fill(accent)]),
+  group('wing', [
+    poly(
+      [
+        [-26, -14],
+        [26, 0],
+        [-8, 4],
+      ],
+      true,
+    ),
+    fill(white),
+  ]),
+  group('fold', [
+    poly(
+      [
+        [-8, 4],
+        [26, 0],
+        [-14, 16],
+      ],
+      true,
+    ),
+    fill(paper),
+  ]),
+  group('keel', [
+    poly(
+      [
+        [-8, 4],
+        [-6, 12],
+        [26, 0],
+      ],
+      true,
+    ),
+    fill(accent),
+  ]),
 ];
 
 const envelope = [
-  group('flap', [poly([[-44, -26], [0, 6], [44, -26]], false), stroke(line, 3)]),
-  group('sides', [poly([[-44, 26], [-10, -2]], false), poly([[44, 26], [10, -2]], false), stroke(line, 3)]),
+  group('flap', [
+    poly(
+      [
+        [-44, -26],
+        [0, 6],
+        [44, -26],
+      ],
+      false,
+    ),
+    stroke(line, 3),
+  ]),
+  group('sides', [
+    poly(
+      [
+        [-44, 26],
+        [-10, -2],
+      ],
+      false,
+    ),
+    poly(
+      [
+        [44, 26],
+        [10, -2],
+      ],
+      false,
+    ),
+    stroke(line, 3),
+  ]),
   group('body', [rect([0, 0], [88, 52], 6), fill(white)]),
 ];
 

@@ -15,8 +15,14 @@ function newest(dir) {
   return t;
 }
 
-const built = fs.existsSync(path.join(outDir, 'index.html')) ? fs.statSync(path.join(outDir, 'index.html')).mtimeMs : 0;
-const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'public')), fs.statSync(path.join(root, 'index.html')).mtimeMs);
+const built = fs.existsSync(path.join(outDir, 'index.html'))
+  ? fs.statSync(path.join(outDir, 'index.html')).mtimeMs
+  : 0;
+const sources = Math.max(
+  newest(path.join(root, 'src')),
+  newest(path.join(root, 'public')),
+  fs.statSync(path.join(root, 'index.html')).mtimeMs,
+);
 if (sources > built) {
   const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

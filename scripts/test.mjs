@@ -33,13 +33,22 @@ function readJson(file) {
   }
 }
 
-if (runs('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+if (runs('lint')) {
+  check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  check('format', 'npx', ['prettier', '--check', '.']);
+}
 if (runs('typecheck')) check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
 
 if (runs('unit')) {
   const file = path.join(out, 'vitest.json');
   fs.rmSync(file, { force: true });
-  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  const status = run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
   const r = readJson(file);
   if (r) {
     totals.passed += r.numPassedTests;

@@ -52,7 +52,9 @@ describe('MyApp start-up', () => {
     try {
       vi.spyOn(CommonData, 'getToken').mockRejectedValue(new Error('secure store locked'));
       vi.spyOn(platform.analytics, 'init').mockRejectedValue(new Error('analytics down'));
-      platform.channels.setMethodHandler('lblelinkplugin', { invoke: () => Promise.reject(new Error('SDK missing')) });
+      platform.channels.setMethodHandler('lblelinkplugin', {
+        invoke: () => Promise.reject(new Error('SDK missing')),
+      });
       await launch();
       await new Promise((r) => setTimeout(r, 0));
       expect(CommonData.getToken).toHaveBeenCalled();

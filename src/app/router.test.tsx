@@ -28,7 +28,12 @@ afterEach(() => {
 describe('Router operations', () => {
   it.each([
     ['invokeLogin', (c: BuildContext) => Router.invokeLogin(c), 'Login', { fastLogin: false }],
-    ['invokeLogin fast', (c: BuildContext) => Router.invokeLogin(c, { fastLogin: true }), 'Login', { fastLogin: true }],
+    [
+      'invokeLogin fast',
+      (c: BuildContext) => Router.invokeLogin(c, { fastLogin: true }),
+      'Login',
+      { fastLogin: true },
+    ],
     ['invokeMovie', (c: BuildContext) => Router.invokeMovie(c, 0), 'Movie', { teleplayId: 0 }],
     [
       'invokeMovie with episode and position',
@@ -42,18 +47,58 @@ describe('Router operations', () => {
       'Filtrate',
       { filtrateMap: { type: '美剧' }, isPush: true },
     ],
-    ['invokeFiltrate bare', (c: BuildContext) => Router.invokeFiltrate(c), 'Filtrate', { filtrateMap: null, isPush: true }],
-    ['invokePlaySingleDetail', (c: BuildContext) => Router.invokePlaySingleDetail(c, 7), 'PlaySingleDetail', { id: 7 }],
+    [
+      'invokeFiltrate bare',
+      (c: BuildContext) => Router.invokeFiltrate(c),
+      'Filtrate',
+      { filtrateMap: null, isPush: true },
+    ],
+    [
+      'invokePlaySingleDetail',
+      (c: BuildContext) => Router.invokePlaySingleDetail(c, 7),
+      'PlaySingleDetail',
+      { id: 7 },
+    ],
     ['invokeSearchPage', (c: BuildContext) => Router.invokeSearchPage(c), 'SearchPage', {}],
     ['invokeHistoryPage', (c: BuildContext) => Router.invokeHistoryPage(c), 'HistoryPage', {}],
-    ['invokeCollectMorePage', (c: BuildContext) => Router.invokeCollectMorePage(c, { page: 1 }), 'CollectMorePage', {}],
-    ['invokeSuggestionPage', (c: BuildContext) => Router.invokeSuggestionPage(c, { episodeID: 9 }), 'SuggestionPage', { episodeID: 9 }],
-    ['invokeSuggestionPage bare', (c: BuildContext) => Router.invokeSuggestionPage(c), 'SuggestionPage', { episodeID: null }],
+    [
+      'invokeCollectMorePage',
+      (c: BuildContext) => Router.invokeCollectMorePage(c, { page: 1 }),
+      'CollectMorePage',
+      {},
+    ],
+    [
+      'invokeSuggestionPage',
+      (c: BuildContext) => Router.invokeSuggestionPage(c, { episodeID: 9 }),
+      'SuggestionPage',
+      { episodeID: 9 },
+    ],
+    [
+      'invokeSuggestionPage bare',
+      (c: BuildContext) => Router.invokeSuggestionPage(c),
+      'SuggestionPage',
+      { episodeID: null },
+    ],
     ['invokeSetting', (c: BuildContext) => Router.invokeSetting(c), 'SettingPage', {}],
-    ['invokeLebo', (c: BuildContext) => Router.invokeLebo(c, 'http://x/1.m3u8'), 'LeBoPage', { url: 'http://x/1.m3u8' }],
+    [
+      'invokeLebo',
+      (c: BuildContext) => Router.invokeLebo(c, 'http://x/1.m3u8'),
+      'LeBoPage',
+      { url: 'http://x/1.m3u8' },
+    ],
     ['invokeShare', (c: BuildContext) => Router.invokeShare(c, 3, 2), 'SharePage', { id: 3, type: 2 }],
-    ['invokeSharePlaySingle', (c: BuildContext) => Router.invokeSharePlaySingle(c, 4), 'SharePage', { id: 4, type: 1 }],
-    ['invokeShareTeleplay', (c: BuildContext) => Router.invokeShareTeleplay(c, 5), 'SharePage', { id: 5, type: 2 }],
+    [
+      'invokeSharePlaySingle',
+      (c: BuildContext) => Router.invokeSharePlaySingle(c, 4),
+      'SharePage',
+      { id: 4, type: 1 },
+    ],
+    [
+      'invokeShareTeleplay',
+      (c: BuildContext) => Router.invokeShareTeleplay(c, 5),
+      'SharePage',
+      { id: 5, type: 2 },
+    ],
   ])('%s pushes a route named after its page with the caller values', async (_label, open, name, props) => {
     const { navigator, context } = setup();
     void open(context);

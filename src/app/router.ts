@@ -96,7 +96,10 @@ export class Router {
       CommonUtils.log('invokeMovie error  teleplayId<0 || context==null');
       return false;
     }
-    return push(context, createElement(Movie, { teleplayId, episodeId: options.episodeId, seekTime: options.seekTime }));
+    return push(
+      context,
+      createElement(Movie, { teleplayId, episodeId: options.episodeId, seekTime: options.seekTime }),
+    );
   }
 
   static invokeLogin(context: BuildContext, options: { fastLogin?: boolean } = {}): void {
@@ -128,7 +131,10 @@ export class Router {
     void push(context, createElement(CollectMorePage, {}));
   }
 
-  static invokeSuggestionPage(context: BuildContext, options: { episodeID?: number | null } = {}): Promise<unknown> {
+  static invokeSuggestionPage(
+    context: BuildContext,
+    options: { episodeID?: number | null } = {},
+  ): Promise<unknown> {
     return push(context, createElement(SuggestionPage, { episodeID: options.episodeID ?? null }));
   }
 

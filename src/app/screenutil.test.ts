@@ -52,7 +52,10 @@ describe('ScreenUtil', () => {
 
   it('ignores a rotation until a build passes the new metrics to init', () => {
     const viewport = (width: number, height: number) =>
-      (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height });
+      (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
+        width,
+        height,
+      });
     viewport(360, 640);
     let initOnBuild = false;
     function Shell() {
@@ -61,7 +64,11 @@ describe('ScreenUtil', () => {
       return null;
     }
     initWith(360, 640);
-    render(createElement(ToolkitApp, { homeRoute: new PageRoute({ name: 'Shell', builder: () => createElement(Shell) }) }));
+    render(
+      createElement(ToolkitApp, {
+        homeRoute: new PageRoute({ name: 'Shell', builder: () => createElement(Shell) }),
+      }),
+    );
     act(() => viewport(640, 360)); // rebuilt without init: the scale stays
     expect([ScreenUtil.screenWidth, ScreenUtil.setWidth(360)]).toEqual([360, 360]);
     initOnBuild = true;

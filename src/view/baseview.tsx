@@ -56,7 +56,10 @@ class _BaseViewState extends State<BaseViewProps> {
     let content: ReactNode = body ?? null;
     if (scroll) {
       content = (
-        <div data-testid="base-view-scroll" style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto' }}>
+        <div
+          data-testid="base-view-scroll"
+          style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto' }}
+        >
           {content}
         </div>
       );

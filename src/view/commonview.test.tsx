@@ -2,7 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaQueryContext, type BuildContext } from '../toolkit/context';
 import { mediaQueryData } from '../toolkit/media_query';
-import { CommonView, DEFAULT_COVER, getNumTextInputFormatter, NavigationBar, type ImageChunkEvent } from './commonview';
+import {
+  CommonView,
+  DEFAULT_COVER,
+  getNumTextInputFormatter,
+  NavigationBar,
+  type ImageChunkEvent,
+} from './commonview';
 
 const context = {} as BuildContext;
 const loaded = <img alt="loaded" src="http://x/poster.jpg" />;

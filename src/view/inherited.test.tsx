@@ -43,14 +43,28 @@ describe('MyInheritedContext', () => {
     const model = new MyInheritedModel<number>(null, 1);
     const seen: unknown[] = [];
     const probe = <Probe seen={seen} />;
-    const { rerender } = render(<MyInheritedContext type={intType} model={model}>{probe}</MyInheritedContext>);
+    const { rerender } = render(
+      <MyInheritedContext type={intType} model={model}>
+        {probe}
+      </MyInheritedContext>,
+    );
     act(() => {
       model.value = 2;
-      rerender(<MyInheritedContext type={intType} model={model}>{probe}</MyInheritedContext>);
+      rerender(
+        <MyInheritedContext type={intType} model={model}>
+          {probe}
+        </MyInheritedContext>,
+      );
     });
     expect(seen).toHaveLength(1);
     const next = new MyInheritedModel<number>();
-    act(() => rerender(<MyInheritedContext type={intType} model={next}>{probe}</MyInheritedContext>));
+    act(() =>
+      rerender(
+        <MyInheritedContext type={intType} model={next}>
+          {probe}
+        </MyInheritedContext>,
+      ),
+    );
     expect(seen).toEqual([model, next]);
   });
 });

@@ -1,7 +1,12 @@
 // One value and one callback handed down a subtree. The tab shell publishes its tab switch this
 // way; pages below look the holder up by its value type.
 import type { ReactNode } from 'react';
-import { createInheritedKey, InheritedProvider, type BuildContext, type InheritedKey } from '../toolkit/context';
+import {
+  createInheritedKey,
+  InheritedProvider,
+  type BuildContext,
+  type InheritedKey,
+} from '../toolkit/context';
 
 /** A plain holder owned by whoever created it, which changes its fields in place. */
 export class MyInheritedModel<T> {
@@ -21,7 +26,8 @@ const types = new Map<string, InheritedType<unknown>>();
 
 export function inheritedType<T>(name: string): InheritedType<T> {
   let key = types.get(name);
-  if (!key) types.set(name, (key = createInheritedKey<MyInheritedModel<unknown>>(`MyInheritedContext<${name}>`)));
+  if (!key)
+    types.set(name, (key = createInheritedKey<MyInheritedModel<unknown>>(`MyInheritedContext<${name}>`)));
   return key as InheritedType<T>;
 }
 
@@ -50,6 +56,9 @@ export function MyInheritedContext<T>({ type, model, children }: MyInheritedCont
  * The model of the nearest enclosing `MyInheritedContext` of exactly this value type (the context
  * then depends on it), or null when there is none.
  */
-MyInheritedContext.ofModel = function ofModel<T>(type: InheritedType<T>, context: BuildContext): MyInheritedModel<T> | null {
+MyInheritedContext.ofModel = function ofModel<T>(
+  type: InheritedType<T>,
+  context: BuildContext,
+): MyInheritedModel<T> | null {
   return context.dependOn(type) ?? null;
 };

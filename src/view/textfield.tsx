@@ -147,7 +147,9 @@ export function TextField(props: TextFieldProps) {
 
   const { hint, hintStyle, style, keyboardType = 'text', obscureText = false } = props;
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+    <div
+      style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
+    >
       {controller.text === '' && hint ? (
         <span
           aria-hidden="true"

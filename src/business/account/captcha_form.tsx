@@ -81,7 +81,9 @@ export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
         if (this.timer !== null) clearInterval(this.timer);
         this.timer = null;
       } else {
-        this.captchaControl.setContent(<span style={MyStyle.MovieClass13_615F6C}>{`请${this.start}后重试`}</span>);
+        this.captchaControl.setContent(
+          <span style={MyStyle.MovieClass13_615F6C}>{`请${this.start}后重试`}</span>,
+        );
       }
     }, 1000);
   }

@@ -19,7 +19,8 @@ import { Model } from './model';
 let api: TestServer;
 let phoneSeq = 0;
 /** A number no earlier run of this file registered (each run has its own data folder anyway). */
-const freshPhone = () => `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq++ % 100).padStart(2, '0')}`;
+const freshPhone = () =>
+  `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq++ % 100).padStart(2, '0')}`;
 
 beforeAll(async () => {
   api = await startTestServer();
@@ -47,7 +48,9 @@ interface Outcome {
 }
 
 /** Runs one account request and collects what reached the caller. */
-async function run(send: (cb: { succeed: (t: string) => void; failure: (m: string | null) => void }) => Promise<void>) {
+async function run(
+  send: (cb: { succeed: (t: string) => void; failure: (m: string | null) => void }) => Promise<void>,
+) {
   const outcome: Outcome = { succeed: [], failure: [] };
   await send({ succeed: (t) => void outcome.succeed.push(t), failure: (m) => void outcome.failure.push(m) });
   return outcome;
@@ -173,7 +176,9 @@ describe('account requests against the development server', () => {
     Test.showAllRequestAns = true;
     const lines: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, method).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
     }
     const model = new Model();
     model.mobile = freshPhone();
@@ -187,8 +192,15 @@ describe('account requests against the development server', () => {
     await settle();
 
     const out = lines.join('\n');
-    for (const path of ['v1//captcha', 'v1//user/register', 'v1//login', 'v1//user/userPwd']) expect(out).toContain(path);
-    const secrets = ['console-pass-31', 'console-pass-42', ...registered.succeed, ...login.succeed, ...retrieved.succeed];
+    for (const path of ['v1//captcha', 'v1//user/register', 'v1//login', 'v1//user/userPwd'])
+      expect(out).toContain(path);
+    const secrets = [
+      'console-pass-31',
+      'console-pass-42',
+      ...registered.succeed,
+      ...login.succeed,
+      ...retrieved.succeed,
+    ];
     for (const secret of secrets) expect(out).not.toContain(secret);
     // Stack locations carry line numbers, which may be any four digits: leave them out for the codes.
     const messages = out
@@ -237,7 +249,11 @@ describe('replies the development server never sends', () => {
     expect(bodies[0].type).toContain('application/x-www-form-urlencoded');
     expect(new URLSearchParams(bodies[0].body).get('moblie')).toBe('13800000001');
     expect(bodies[2].type).toContain('application/json');
-    expect(JSON.parse(bodies[2].body)).toMatchObject({ moblie: '13800000001', pwd: 'pass-word-1', captcha: '1234' });
+    expect(JSON.parse(bodies[2].body)).toMatchObject({
+      moblie: '13800000001',
+      pwd: 'pass-word-1',
+      captcha: '1234',
+    });
   });
 
   it.each([

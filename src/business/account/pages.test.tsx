@@ -57,9 +57,15 @@ async function flush(ms = 0) {
 }
 
 /** Scripts the account requests: each call records its model's values and runs `answer`. */
-function script(method: 'login' | 'register' | 'retrieve' | 'getCaptcha', answer: (cb: AccountCallbacks) => unknown) {
+function script(
+  method: 'login' | 'register' | 'retrieve' | 'getCaptcha',
+  answer: (cb: AccountCallbacks) => unknown,
+) {
   const calls: { mobile: string | null; pwd: string | null; captcha: string | null }[] = [];
-  vi.spyOn(Model.prototype, method).mockImplementation(async function (this: Model, cb: AccountCallbacks = {}) {
+  vi.spyOn(Model.prototype, method).mockImplementation(async function (
+    this: Model,
+    cb: AccountCallbacks = {},
+  ) {
     calls.push({ mobile: this.mobile, pwd: this.pwd, captcha: this.captcha });
     await answer(cb);
   });
@@ -281,7 +287,9 @@ describe.each(['register', 'retrieve'] as const)('the %s page', (page) => {
     fireEvent.pointerDown(within(top()).getByTestId('captcha-button'));
     await flush();
     expect(toasts()).toEqual(['验证码发送过于频繁，请稍后再试']);
-    expect(within(top()).getByTestId('captcha-button').querySelector('[data-testid="captcha-tip"]')).toBeTruthy();
+    expect(
+      within(top()).getByTestId('captcha-button').querySelector('[data-testid="captcha-tip"]'),
+    ).toBeTruthy();
   });
 
   it('leaving the page during a countdown stops its timer', async () => {
@@ -316,7 +324,9 @@ describe('what the forms write to the console', () => {
     Test.showDebug = true;
     const lines: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, method).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
     }
     script('getCaptcha', async (cb) => {
       await cb.start?.();
@@ -348,7 +358,13 @@ describe('what the forms write to the console', () => {
     const out = lines.join('\n');
     // The pages did log (the captcha outcome, the login), so silence is not what passes here.
     expect(out).toContain('登录成功');
-    for (const secret of ['form-secret-71', 'form-secret-72', '864213', 'a-usable-token-991', 'a-usable-token-992']) {
+    for (const secret of [
+      'form-secret-71',
+      'form-secret-72',
+      '864213',
+      'a-usable-token-991',
+      'a-usable-token-992',
+    ]) {
       expect(out).not.toContain(secret);
     }
   });

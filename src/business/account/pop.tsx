@@ -55,13 +55,18 @@ class StateSendMailAnimate extends State<SendMailAnimateProps> {
         }}
       >
         <LottieView path={MAIL_SENT_ANIMATION} width={200} height={200} />
-        <div style={{ color: '#999999', fontSize: ScreenUtil.setSp(24), textAlign: 'center' }}>验证码已发送</div>
+        <div style={{ color: '#999999', fontSize: ScreenUtil.setSp(24), textAlign: 'center' }}>
+          验证码已发送
+        </div>
       </div>
     );
   }
 }
 
-const SendMailAnimatePage = createPage<SendMailAnimateProps>('SendMailAnimate', () => new StateSendMailAnimate());
+const SendMailAnimatePage = createPage<SendMailAnimateProps>(
+  'SendMailAnimate',
+  () => new StateSendMailAnimate(),
+);
 
 export class SendMailAnimate {
   static readonly TIME_MS = 6000;

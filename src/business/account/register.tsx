@@ -9,9 +9,13 @@ import { CaptchaFormState, captchaForm } from './captcha_form';
 
 export class RegisterState extends CaptchaFormState {
   onClickRegister = (): void => {
-    this._submit((callbacks) => this.model.register(callbacks), '注册成功', () => {
-      platform.analytics.onEvent('register', { eventName: '注册完成' });
-    });
+    this._submit(
+      (callbacks) => this.model.register(callbacks),
+      '注册成功',
+      () => {
+        platform.analytics.onEvent('register', { eventName: '注册完成' });
+      },
+    );
   };
 
   onClick2Home = (): void => {

@@ -14,7 +14,9 @@ const field = () => screen.getByRole('textbox') as HTMLInputElement;
 
 /** Types a whole new text into the field, as a keystroke or a paste would leave it. */
 function edit(input: HTMLInputElement, text: string) {
-  fireEvent.change(input, { target: { value: text, selectionStart: text.length, selectionEnd: text.length } });
+  fireEvent.change(input, {
+    target: { value: text, selectionStart: text.length, selectionEnd: text.length },
+  });
 }
 
 describe('account.getInput', () => {
@@ -41,9 +43,18 @@ describe('account.getInput', () => {
   });
 
   it('applies formatters in order, each on the previous result', () => {
-    const upper = { formatEditUpdate: (_o: unknown, n: { text: string }) => ({ ...n, text: n.text.toUpperCase() }) };
+    const upper = {
+      formatEditUpdate: (_o: unknown, n: { text: string }) => ({ ...n, text: n.text.toUpperCase() }),
+    };
     const controller = new TextEditingController();
-    render(<>{account.getInput('h', () => undefined, { textEditingController: controller, inputFormatters: [upper, getNumTextInputFormatter(3)] })}</>);
+    render(
+      <>
+        {account.getInput('h', () => undefined, {
+          textEditingController: controller,
+          inputFormatters: [upper, getNumTextInputFormatter(3)],
+        })}
+      </>,
+    );
     edit(field(), 'abcd');
     expect(controller.text).toBe('');
     edit(field(), 'abc');
@@ -75,7 +86,15 @@ describe('account.getInput', () => {
 
   it('the eye starts open over a hidden password and reports each completed tap', () => {
     const clicks: boolean[] = [];
-    render(<>{account.getInput('请输入密码', () => undefined, { showEye: true, obscureText: true, click: (v) => clicks.push(v) })}</>);
+    render(
+      <>
+        {account.getInput('请输入密码', () => undefined, {
+          showEye: true,
+          obscureText: true,
+          click: (v) => clicks.push(v),
+        })}
+      </>,
+    );
     const eye = screen.getByTestId('password-eye');
     expect(eye.querySelector('[data-icon="eye-open"]')).toBeTruthy();
     fireEvent.pointerDown(eye);

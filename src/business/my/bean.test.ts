@@ -19,7 +19,12 @@ describe('personal centre records', () => {
 
   it('cards read their texts through the card interface', () => {
     const h = history({ cover_url: 'c.jpg', title: 't', favorite_count: 3, view_count: 0, progress: 12 });
-    expect([h.getImageUrl(), h.getTitle(), h.getLoveCount(), h.getPlayCount()]).toEqual(['c.jpg', 't', '3', '0']);
+    expect([h.getImageUrl(), h.getTitle(), h.getLoveCount(), h.getPlayCount()]).toEqual([
+      'c.jpg',
+      't',
+      '3',
+      '0',
+    ]);
     const f = Favorites.fromJson({ litimgUrl: 'l.jpg', title: 'f', time: 125, play: 9, likeNum: null });
     expect([f.getImageUrl(), f.getTitle(), f.getTime(), f.getPlayCount(), f.getLoveCount()]).toEqual([
       'l.jpg',

@@ -2,14 +2,7 @@
 // watch history `MyHistories` and the favourites `Favorites`). Strict decoding: a key of the wrong
 // kind fails the whole reply. Both list records give the cards their texts through
 // `HistoryItemBean`.
-import {
-  type JsonMap,
-  readAnyText,
-  readInt,
-  readList,
-  readObj,
-  readText,
-} from '../../network/decode';
+import { type JsonMap, readAnyText, readInt, readList, readObj, readText } from '../../network/decode';
 
 /** What a history or favourite card shows, each text or null. */
 export interface HistoryItemBean {

@@ -94,7 +94,9 @@ export class StateEditPage extends State<object> {
       >
         <div style={{ padding: `${sh(20)}px ${sh(20)}px ${sh(8)}px`, textAlign: 'center' }}>
           <div style={{ fontWeight: 'bold', fontSize: ScreenUtil.setSp(17.28), color: '#111111' }}>提示</div>
-          <div style={{ marginTop: sh(8), fontSize: ScreenUtil.setSp(13.44), color: '#888888' }}>请输入新的昵称</div>
+          <div style={{ marginTop: sh(8), fontSize: ScreenUtil.setSp(13.44), color: '#888888' }}>
+            请输入新的昵称
+          </div>
         </div>
         <div
           style={{
@@ -107,7 +109,12 @@ export class StateEditPage extends State<object> {
             alignItems: 'center',
           }}
         >
-          <TextField controller={this.controller} onChanged={this.onChanged} style={field} data-testid="nickname-input" />
+          <TextField
+            controller={this.controller}
+            onChanged={this.onChanged}
+            style={field}
+            data-testid="nickname-input"
+          />
         </div>
         <div style={{ display: 'flex', borderTop: '1px solid #eeeeee' }}>
           {button('取消', '#666666', this.onClickCancel, 'edit-cancel')}

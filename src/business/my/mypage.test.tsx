@@ -21,10 +21,28 @@ const Shell = createPage<object>('Shell', () => new ShellState());
 const PROFILE = {
   info: { avatar_url: '', nickname: '老用户', id: 1 },
   histories: [
-    { id: 11, teleplay_id: 3, cover_url: '', title: '第一部 第2集', favorite_count: 6, view_count: 0, progress: 330 },
+    {
+      id: 11,
+      teleplay_id: 3,
+      cover_url: '',
+      title: '第一部 第2集',
+      favorite_count: 6,
+      view_count: 0,
+      progress: 330,
+    },
   ],
   favorites: [
-    { id: 21, releva_id: null, teleplay_id: 4, litimgUrl: null, title: '收藏的剧', play: 9, likeNum: 2, time: 125, type: 2 },
+    {
+      id: 21,
+      releva_id: null,
+      teleplay_id: 4,
+      litimgUrl: null,
+      title: '收藏的剧',
+      play: 9,
+      likeNum: 2,
+      time: 125,
+      type: 2,
+    },
   ],
 };
 
@@ -115,7 +133,9 @@ describe('the personal centre', () => {
     expect(collect.getByTestId('my-card-title').textContent).toBe('收藏的剧');
     expect(collect.queryByTestId('my-card-time')).toBeNull();
     // No cover URL: the default cover, not a broken picture.
-    expect(collect.getByTestId('my-card').querySelector('img')?.getAttribute('src')).toBe('res/images/qx/df_cover.jpg');
+    expect(collect.getByTestId('my-card').querySelector('img')?.getAttribute('src')).toBe(
+      'res/images/qx/df_cover.jpg',
+    );
   });
 
   it.each([
@@ -132,9 +152,9 @@ describe('the personal centre', () => {
   it('opens the play page from the cards and the other pages from the headers and the top bar', async () => {
     scriptProfile(PROFILE);
     const movie = vi.spyOn(Router, 'invokeMovie').mockResolvedValue(undefined);
-    const pages = (['invokeHistoryPage', 'invokeCollectMorePage', 'invokeSearchPage', 'invokeSetting'] as const).map(
-      (name) => vi.spyOn(Router, name).mockImplementation(() => undefined),
-    );
+    const pages = (
+      ['invokeHistoryPage', 'invokeCollectMorePage', 'invokeSearchPage', 'invokeSetting'] as const
+    ).map((name) => vi.spyOn(Router, name).mockImplementation(() => undefined));
     mount();
     await flush(600);
     fireEvent.pointerDown(within(screen.getByTestId('my-history')).getByTestId('my-card'));
@@ -161,7 +181,12 @@ describe('the personal centre', () => {
 });
 
 describe('the nickname dialog', () => {
-  function scriptNickname(answer: (cb: { succeed?: (t: string | null) => unknown; failure?: (m: string | null) => unknown }) => unknown) {
+  function scriptNickname(
+    answer: (cb: {
+      succeed?: (t: string | null) => unknown;
+      failure?: (m: string | null) => unknown;
+    }) => unknown,
+  ) {
     const sent: string[] = [];
     vi.spyOn(MyModel.prototype, 'setNickname').mockImplementation(async (name, cb = {}) => {
       sent.push(name);
@@ -179,7 +204,9 @@ describe('the nickname dialog', () => {
   }
 
   const typeName = (text: string) =>
-    fireEvent.change(within(screen.getByTestId('edit-nickname-dialog')).getByRole('textbox'), { target: { value: text } });
+    fireEvent.change(within(screen.getByTestId('edit-nickname-dialog')).getByRole('textbox'), {
+      target: { value: text },
+    });
 
   it.each([
     ['an untouched field', null],

@@ -30,7 +30,14 @@ const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover',
 
 /** A bitmap icon fitted inside a square of `size`: the picture's own pixel size never shows through. */
 function bitmapIcon(path: string, size: number): ReactNode {
-  return <img src={path} alt="" draggable={false} style={{ display: 'block', width: size, height: size, objectFit: 'contain' }} />;
+  return (
+    <img
+      src={path}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
+    />
+  );
 }
 
 /** A network picture cropped to fill its box, or `fallback` when there is none or it fails. */
@@ -72,13 +79,25 @@ export function getTop(onClickSearch: () => void, onClickSetting: () => void): R
   };
   return (
     <div style={{ height: sh(49.68), display: 'flex', alignItems: 'center', padding: `0 ${sh(6)}px` }}>
-      <div role="button" aria-label="搜索" data-testid="my-search" style={button} onPointerDown={() => onClickSearch()}>
+      <div
+        role="button"
+        aria-label="搜索"
+        data-testid="my-search"
+        style={button}
+        onPointerDown={() => onClickSearch()}
+      >
         <span data-icon="search" style={{ width: icon, height: icon, display: 'inline-block' }}>
           {bitmapIcon(SEARCH_ICON, icon)}
         </span>
       </div>
       <div style={{ flex: '1 1 0', textAlign: 'center', ...MyStyle.MovieClass17 }}>个人中心</div>
-      <div role="button" aria-label="设置" data-testid="my-setting" style={button} onPointerDown={() => onClickSetting()}>
+      <div
+        role="button"
+        aria-label="设置"
+        data-testid="my-setting"
+        style={button}
+        onPointerDown={() => onClickSetting()}
+      >
         <span style={{ width: icon, height: icon, display: 'inline-block', transform: 'rotate(90deg)' }}>
           {intoSvg(SETTING_ICON, { width: icon, height: icon })}
         </span>
@@ -90,7 +109,10 @@ export function getTop(onClickSearch: () => void, onClickSetting: () => void): R
 export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode {
   const photo = sh(58.32);
   return (
-    <div data-testid="my-info" style={{ height: sh(80.64), display: 'flex', alignItems: 'center', paddingLeft: sh(16) }}>
+    <div
+      data-testid="my-info"
+      style={{ height: sh(80.64), display: 'flex', alignItems: 'center', paddingLeft: sh(16) }}
+    >
       <div
         data-testid="my-avatar"
         style={{ width: photo, height: photo, borderRadius: '50%', overflow: 'hidden', flex: '0 0 auto' }}
