@@ -109,6 +109,18 @@ async function main() {
           signed(after.jsHeapUsed - before.jsHeapUsed, kb),
         ],
         [
+          '  compiled code (snapshot)',
+          mb(before.heapSnapshotCode),
+          mb(after.heapSnapshotCode),
+          signed(after.heapSnapshotCode - before.heapSnapshotCode, kb),
+        ],
+        [
+          '  objects (snapshot)',
+          mb(before.heapSnapshotObjects),
+          mb(after.heapSnapshotObjects),
+          signed(after.heapSnapshotObjects - before.heapSnapshotObjects, kb),
+        ],
+        [
           'DOM nodes (renderer)',
           before.domNodes,
           after.domNodes,

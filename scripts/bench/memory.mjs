@@ -6,12 +6,44 @@ import { launchChromium, phone, presetGuideDone, startServer } from './common.mj
 const PAGE = { operation: 'invokeLogin', route: 'Login', testId: 'login-page' };
 const WARM_UP_CYCLES = 2;
 
+/**
+ * Sums a heap snapshot's objects by kind: V8's compiled code and its side tables (the snapshot's
+ * "code" nodes: machine code, bytecode, type feedback), and everything else the page's scripts hold
+ * (objects, closures, arrays, strings, shapes). The renderer's own C++ objects are left out, as they
+ * are from the heap figure. Machine code grows as more functions get hot enough to be optimised, so
+ * it is reported apart from what the app itself keeps.
+ */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sums = { code: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    if (type === 'native' || type === 'synthetic') continue;
+    sums[type === 'code' ? 'code' : 'objects'] += nodes[i + sizeAt];
+  }
+  return sums;
+}
+
 async function snapshot(page, cdp) {
   // Two passes: the first can leave objects that only become collectable after their finalizers ran.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  // After the figures above: taking the snapshot allocates in the page's heap.
+  const kinds = await heapByKind(cdp);
   const { liveNodes, analyticsCalls } = await page.evaluate(() => ({
     liveNodes: document.getElementsByTagName('*').length,
     analyticsCalls: window.__analytics?.calls.length ?? 0,
@@ -19,13 +51,15 @@ async function snapshot(page, cdp) {
   return {
     jsHeapUsed: heap.usedSize,
     jsHeapTotal: heap.totalSize,
+    heapSnapshotCode: kinds.code,
+    heapSnapshotObjects: kinds.objects,
     // Counted by the renderer, so nodes kept alive after leaving the document are included.
     domNodes: counters.nodes,
     documents: counters.documents,
     eventListeners: counters.jsEventListeners,
     elementsInDocument: liveNodes,
-    // The test build's analytics recorder keeps every call (page events on each open and close), so
-    // part of any heap growth is these records rather than a leak of the pages themselves.
+    // The test build's analytics recorder keeps every call, so a page that reports its opening and
+    // closing grows the heap by these records; counted to tell them from the pages themselves.
     recordedAnalyticsCalls: analyticsCalls,
   };
 }
