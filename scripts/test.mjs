@@ -1,4 +1,4 @@
-// `npm test`: lint, type check, unit and component tests, end-to-end tests; then one closing
+// `npm test`: lint, format check, type check, unit and component tests, end-to-end tests; then one closing
 // line "N passed, N failed" with the totals of all suites. Exits non-zero when anything failed.
 // `npm test -- unit e2e` runs only the named suites.
 import { spawnSync } from 'node:child_process';

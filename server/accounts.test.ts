@@ -62,11 +62,13 @@ describe('token checks', () => {
   });
 
   it('refuses an expired token with "token验证失败"', async () => {
-    const short = await startTestServer({ TOKEN_TTL_S: '1' });
+    // Expiry is whole seconds from a floored issue time, so a 1-s lifetime can already be over by
+    // the first request on a busy machine; 2 s leaves at least one second of validity.
+    const short = await startTestServer({ TOKEN_TTL_S: '2' });
     try {
       const token = await short.login();
       expect((await short.api('GET', '/user', { token })).body.code).toBe(0);
-      await new Promise((r) => setTimeout(r, 2100));
+      await new Promise((r) => setTimeout(r, 3100));
       expect((await short.api('GET', '/user', { token })).body).toEqual({
         code: 401,
         msg: 'token验证失败',

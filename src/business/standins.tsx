@@ -4,12 +4,10 @@
 import type { ReactNode } from 'react';
 import { pop } from '../app/router';
 import type { BuildContext } from '../toolkit/context';
-import { ScreenUtil } from '../app/screenutil';
-import { createPage, State, type StatefulComponent } from '../toolkit/state';
+import { createPage, type StatefulComponent } from '../toolkit/state';
 import { BaseState } from '../view/basestate';
 import { BaseView } from '../view/baseview';
 import { NavigationBar } from '../view/commonview';
-import { MyStyle } from '../view/mystyle';
 
 class StandInState<P extends object> extends BaseState<P> {
   constructor(private readonly title: string) {
@@ -72,25 +70,3 @@ export interface SharePageProps {
   type: number;
 }
 export const SharePage = standIn<SharePageProps>('SharePage', '分享');
-
-class TabStandInState extends State<object> {
-  constructor(private readonly title: string) {
-    super();
-  }
-
-  build(): ReactNode {
-    return (
-      <div data-testid="stand-in-tab" style={{ ...MyStyle.MovieClass16, padding: ScreenUtil.sHeight(16) }}>
-        {this.title}
-      </div>
-    );
-  }
-}
-
-function tabStandIn(pageName: string, title: string): StatefulComponent<object> {
-  return createPage<object>(pageName, () => new TabStandInState(title));
-}
-
-// The tab shell's three pages.
-export const HomePage = tabStandIn('HomePage', '首页');
-export const PlaySingle = tabStandIn('PlaySingle', '剧单');
