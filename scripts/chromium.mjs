@@ -17,6 +17,16 @@ function onPath(name) {
   return null;
 }
 
+/** Flags for headless runs here: no GPU, and none of the background traffic a closed network refuses. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
   if (set) {

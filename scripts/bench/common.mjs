@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium } from '../chromium.mjs';
+import { chromiumArgs, ensureChromium } from '../chromium.mjs';
 import { freePort } from '../free-port.mjs';
 
 export const root = path.resolve(import.meta.dirname, '../..');
@@ -107,12 +107,7 @@ export async function launchChromium() {
     headless: true,
     timeout: 60_000,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       // Lets the page ask for exact heap figures through performance.memory as well.
       '--enable-precise-memory-info',
     ],
