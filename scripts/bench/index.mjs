@@ -102,48 +102,20 @@ async function main() {
     console.log(
       table([
         ['measure', 'before', 'after', 'change'],
-        [
-          'JS heap used',
-          mb(before.jsHeapUsed),
-          mb(after.jsHeapUsed),
-          signed(after.jsHeapUsed - before.jsHeapUsed, kb),
-        ],
-        [
-          '  compiled code (snapshot)',
-          mb(before.heapSnapshotCode),
-          mb(after.heapSnapshotCode),
-          signed(after.heapSnapshotCode - before.heapSnapshotCode, kb),
-        ],
-        [
-          '  objects (snapshot)',
-          mb(before.heapSnapshotObjects),
-          mb(after.heapSnapshotObjects),
-          signed(after.heapSnapshotObjects - before.heapSnapshotObjects, kb),
-        ],
-        [
-          'DOM nodes (renderer)',
-          before.domNodes,
-          after.domNodes,
-          signed(after.domNodes - before.domNodes, String),
-        ],
-        [
-          'elements in document',
-          before.elementsInDocument,
-          after.elementsInDocument,
-          signed(after.elementsInDocument - before.elementsInDocument, String),
-        ],
-        [
-          'analytics records (test build)',
-          before.recordedAnalyticsCalls,
-          after.recordedAnalyticsCalls,
-          signed(after.recordedAnalyticsCalls - before.recordedAnalyticsCalls, String),
-        ],
-        [
-          'event listeners',
-          before.eventListeners,
-          after.eventListeners,
-          signed(after.eventListeners - before.eventListeners, String),
-        ],
+        ...[
+          ['JS heap used', 'jsHeapUsed', mb, kb],
+          ['  compiled code (snapshot)', 'heapSnapshotCode', mb, kb],
+          ['  objects (snapshot)', 'heapSnapshotObjects', mb, kb],
+          ['DOM nodes (renderer)', 'domNodes', String, String],
+          ['elements in document', 'elementsInDocument', String, String],
+          ['analytics records (test build)', 'recordedAnalyticsCalls', String, String],
+          ['event listeners', 'eventListeners', String, String],
+        ].map(([label, key, show, change]) => [
+          label,
+          show(before[key]),
+          show(after[key]),
+          signed(after[key] - before[key], change),
+        ]),
       ]),
     );
   }
