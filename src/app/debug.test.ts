@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
+import { textOf } from '../network/decode';
 import { FakeConnectivity } from '../platform/fakes';
 import { installPlatform } from '../platform';
 import { config } from './config';
@@ -64,6 +65,16 @@ describe('framed logging', () => {
     const jwtLike = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl';
     CommonUtils.log(`t=abcdefghijkl p=devpass123 k=${config.signConstant} s=${config.signSalt} j=${jwtLike}`);
     expect(pieceOf(printed[0])).toBe('t=*** p=*** k=*** s=*** j=***');
+  });
+});
+
+describe('hideSecrets', () => {
+  it('hides secret keys inside nested lists and maps, and cuts a value nested past the limit', () => {
+    let deep: unknown = { jwt: 'inner-secret' };
+    for (let i = 0; i < 50000; i++) deep = [deep];
+    const out = CommonUtils.hideSecrets({ pwd: 'p', list: [{ Token: 't', keep: 1 }], deep });
+    expect(textOf(out)).toMatch(/^\{pwd: \*\*\*, list: \[\{Token: \*\*\*, keep: 1\}\], deep: \[+…\]+\}$/);
+    expect(textOf(out)).not.toContain('inner-secret');
   });
 });
 

@@ -3,7 +3,7 @@
 // connectivity query, relative-time texts, Chinese numerals and the placeholder chooser.
 import { md5 } from 'js-md5';
 import { CommonData } from '../business/data/commondata';
-import { textOf } from '../network/decode';
+import { DEPTH_CUT, MAX_DEPTH, textOf } from '../network/decode';
 import { platform } from '../platform';
 import { config } from './config';
 
@@ -56,6 +56,19 @@ const SECRET_KEYS = new Set([
 const HIDDEN = '***';
 // Login tokens are JWTs; any text of that shape is hidden wherever it shows up in a log entry.
 const JWT_SHAPE = /eyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+
+function hideAt(value: unknown, depth: number): unknown {
+  const isMap =
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+  if (!Array.isArray(value) && !isMap) return value;
+  if (depth >= MAX_DEPTH) return DEPTH_CUT;
+  if (Array.isArray(value)) return value.map((v) => hideAt(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.has(k.toLowerCase()) ? HIDDEN : hideAt(v, depth + 1);
+  }
+  return out;
+}
 
 const frameTop = `╔${'═'.repeat(33)}`;
 const frameMid = `╟${'─'.repeat(35)}`;
@@ -121,18 +134,11 @@ export class CommonUtils {
 
   /**
    * A copy of a JSON-like value for logging: the values of secret keys ("pwd", "token",
-   * "captcha", "jwt", the signing and authorization headers) are hidden at any depth.
+   * "captcha", "jwt", the signing and authorization headers) are hidden at any depth. Lists and
+   * maps nested deeper than `MAX_DEPTH` are cut to `DEPTH_CUT`, so logging a reply never throws.
    */
   static hideSecrets(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((v) => CommonUtils.hideSecrets(v));
-    if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) {
-        out[k] = SECRET_KEYS.has(k.toLowerCase()) ? HIDDEN : CommonUtils.hideSecrets(v);
-      }
-      return out;
-    }
-    return value;
+    return hideAt(value, 0);
   }
 
   /** The text to show for a possibly empty value (absent, "" or "NULL" in any case). */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   DecodeError,
+  DEPTH_CUT,
+  MAX_DEPTH,
   readAnyText,
   readBool,
   readInt,
@@ -69,5 +71,29 @@ describe('strict readers', () => {
 
   it('textOf writes whole numbers without a fraction and absent as "null"', () => {
     expect(textOf([1, 1.25, undefined, 'x', { a: null }])).toBe('[1, 1.25, null, x, {a: null}]');
+  });
+});
+
+describe('deeply nested values', () => {
+  /** A list nested `depth` deep around 1: `[[1]]` for 2. */
+  const nested = (depth: number): unknown => JSON.parse(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+
+  it.each([
+    ['at the limit', MAX_DEPTH, `${'['.repeat(MAX_DEPTH)}1${']'.repeat(MAX_DEPTH)}`],
+    ['one past the limit', MAX_DEPTH + 1, `${'['.repeat(MAX_DEPTH)}${DEPTH_CUT}${']'.repeat(MAX_DEPTH)}`],
+  ])('textOf writes a list %s, cut short past it', (_label, depth, text) => {
+    expect(textOf(nested(depth))).toBe(text);
+  });
+
+  it('textOf never overflows, however deep the value', () => {
+    expect(textOf({ a: nested(50000) })).toContain(DEPTH_CUT);
+  });
+
+  it('any-as-text reads up to the limit and refuses a deeper value with a decode error', () => {
+    expect(readAnyText({ key: nested(MAX_DEPTH) }, 'key')).toHaveLength(2 * MAX_DEPTH + 1);
+    for (const depth of [MAX_DEPTH + 1, 50000])
+      expect(() => readAnyText({ key: nested(depth) }, 'key')).toThrow(
+        new DecodeError(`"key": nested deeper than ${MAX_DEPTH}`),
+      );
   });
 });

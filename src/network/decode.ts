@@ -28,24 +28,37 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
- * The text form the system shows for any JSON value: lists as "[a, b]", maps as "{k: v}",
- * whole numbers without a fraction, null inside a container as "null". Objects with their own
- * `toString` (records such as `BaseJson`) use it.
+ * The deepest nesting of lists and maps that is read or logged. A reply may nest without end;
+ * recursing into it would overflow the stack at a depth that differs from engine to engine. Past
+ * this depth the decoder refuses the value and a log writes `DEPTH_CUT`, the same on every phone.
  */
-export function textOf(value: unknown): string {
+export const MAX_DEPTH = 100;
+/** What a log writes in place of a value nested deeper than `MAX_DEPTH`. */
+export const DEPTH_CUT = '…';
+
+function textAt(value: unknown, depth: number, tooDeep: () => string): string {
   if (value === null) return 'null';
   if (value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (typeof value === 'object') {
-    if (value instanceof Error) return `${value.name}: ${value.message}`;
-    const own = (value as { toString?: () => string }).toString;
-    if (typeof own === 'function' && own !== Object.prototype.toString) return own.call(value);
-    return `{${Object.entries(value as JsonMap)
-      .map(([k, v]) => `${k}: ${textOf(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
+  if (typeof value !== 'object') return String(value);
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  const own = (value as { toString?: () => string }).toString;
+  if (!Array.isArray(value) && typeof own === 'function' && own !== Object.prototype.toString)
+    return own.call(value);
+  if (depth >= MAX_DEPTH) return tooDeep();
+  if (Array.isArray(value)) return `[${value.map((v) => textAt(v, depth + 1, tooDeep)).join(', ')}]`;
+  return `{${Object.entries(value as JsonMap)
+    .map(([k, v]) => `${k}: ${textAt(v, depth + 1, tooDeep)}`)
+    .join(', ')}}`;
+}
+
+/**
+ * The text form the system shows for any JSON value: lists as "[a, b]", maps as "{k: v}",
+ * whole numbers without a fraction, null inside a container as "null". Objects with their own
+ * `toString` (records such as `BaseJson`) use it. Never throws for depth: used by every log.
+ */
+export function textOf(value: unknown): string {
+  return textAt(value, 0, () => DEPTH_CUT);
 }
 
 // Value-level readers: `where` names the value in the error text.
@@ -79,10 +92,12 @@ export function asBool(value: unknown, where = 'value'): boolean | null {
   return value;
 }
 
-/** Any value, stored as its text form; null stays absent. */
-export function asAnyText(value: unknown): string | null {
+/** Any value, stored as its text form; null stays absent, a value nested too deep fails. */
+export function asAnyText(value: unknown, where = 'value'): string | null {
   if (value === null || value === undefined) return null;
-  return textOf(value);
+  return textAt(value, 0, () => {
+    throw new DecodeError(`${where}: nested deeper than ${MAX_DEPTH}`);
+  });
 }
 
 // Key-level readers over a decoded map.
@@ -91,7 +106,7 @@ export const readInt = (map: JsonMap, key: string): number | null => asInt(map[k
 export const readNum = (map: JsonMap, key: string): number | null => asNum(map[key], `"${key}"`);
 export const readText = (map: JsonMap, key: string): string | null => asText(map[key], `"${key}"`);
 export const readBool = (map: JsonMap, key: string): boolean | null => asBool(map[key], `"${key}"`);
-export const readAnyText = (map: JsonMap, key: string): string | null => asAnyText(map[key]);
+export const readAnyText = (map: JsonMap, key: string): string | null => asAnyText(map[key], `"${key}"`);
 
 /** A nested record, read only when the key holds a value; a non-map fails. */
 export function readObj<R>(map: JsonMap, key: string, fromJson: (m: JsonMap) => R): R | null {
