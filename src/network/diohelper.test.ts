@@ -12,7 +12,7 @@ import { CommonData } from '../business/data/commondata';
 import { installPlatform, platform } from '../platform';
 import { FakeConnectivity, type FakeSecureStore } from '../platform/fakes';
 import { ContentType } from './content_type';
-import { readInt, asMap } from './decode';
+import { readAnyText, readInt, asMap } from './decode';
 import { CancelToken, DioHelper, statusOfTransportError } from './diohelper';
 import { Host } from './host';
 
@@ -67,6 +67,13 @@ function route(req: http.IncomingMessage, res: http.ServerResponse, body: string
       return json(res, { code: 5, data: null });
     case '/v1/badkind':
       return json(res, { code: 0, data: { n: '21' } });
+    case '/v1/deep': {
+      // A list nested `depth` deep under `key`, written as text: JSON.stringify itself recurses.
+      const q = new URL(req.url ?? '', 'http://x').searchParams;
+      const depth = Number(q.get('depth'));
+      const deep = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+      return json(res, `{"code":0,"msg":"","data":{"n":21,"${q.get('key')}":${deep}}}`);
+    }
     case '/v1/login-as-text':
       // Some servers label their JSON as text; the reply must be logged without its token all the same.
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -198,6 +205,80 @@ describe('the request road', () => {
       failure: (m) => void events.push(`failure ${m}`),
     });
     expect(events).toEqual(['start', 'response', 'succeed', 'failure 网络错误', 'end']);
+  });
+
+  it('calls succeed without waiting for it: end runs as soon as succeed has returned', async () => {
+    // The captcha button stayed "waiting" for as long as its dialog was up, because the client
+    // waited for the dialog inside succeed before calling end.
+    const events: string[] = [];
+    let finish = () => {};
+    await DioHelper.getInstance().request(url('code0'), {
+      end: () => void events.push('end'),
+      succeed: async () => {
+        events.push('succeed');
+        await new Promise<void>((r) => (finish = r));
+        events.push('succeed finished');
+      },
+      failure: (m) => void events.push(`failure ${m}`),
+    });
+    expect(events).toEqual(['succeed', 'end']);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual(['succeed', 'end', 'succeed finished']);
+  });
+
+  it('logs a rejected asynchronous succeed after end, without failure or an unhandled rejection', async () => {
+    // A late error in a page's succeed used to turn into failure("网络错误") or escape unhandled.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    const out: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void out.push(a.join(' ')));
+    Test.showDebug = true;
+    try {
+      let called = false;
+      const events = await road(url('code0'), {
+        succeed: async () => {
+          called = true;
+          await Promise.resolve();
+          throw new Error('late page bug');
+        },
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(called).toBe(true);
+      expect(events).toEqual(['start', 'response', 'end']);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(out.join('\n')).toContain('late page bug');
+  });
+
+  // A reply nested thousands deep overflowed the stack in the default response log, outside the
+  // decoding guard, so neither succeed nor failure ran and the page stayed blank without a word.
+  it.each([
+    ['nested 2,000 deep under a key no record reads decodes', 2000, 'unread', 'succeed 42'],
+    ['nested 20,000 deep under a key no record reads decodes', 20000, 'unread', 'succeed 42'],
+    ['nested 5,000 deep where a text is read fails', 5000, 'deep', 'failure 网络错误'],
+  ])('a reply %s', async (_label, depth, key, outcome) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const events: string[] = [];
+    const anyText = (v: unknown) => (readAnyText(asMap(v), 'deep'), nBuilder(v));
+    for (const [showDebug, showAllRequestAns] of [
+      [false, false],
+      [true, true],
+    ]) {
+      Test.showDebug = showDebug;
+      Test.showAllRequestAns = showAllRequestAns;
+      events.length = 0;
+      // The default responseCallBack and end log the reply: they are left in place on purpose.
+      await DioHelper.getInstance().request(url(`deep?depth=${depth}&key=${key}`), {
+        builder: anyText,
+        succeed: (d) => void events.push(`succeed ${JSON.stringify(d)}`),
+        failure: (m) => void events.push(`failure ${m}`),
+      });
+      expect(events).toEqual([outcome]);
+    }
   });
 
   it('an absent path calls start and end and sends nothing', async () => {

@@ -90,6 +90,11 @@ function loggableBody(data: unknown): unknown {
   }
 }
 
+/** A callback's result that is not waited for: a later rejection is logged, never left unhandled. */
+function logLate(name: string, result: unknown): void {
+  if (result instanceof Promise) result.catch((e: unknown) => CommonUtils.log2([name, e]));
+}
+
 function loggedUri(url: string, query: Record<string, unknown>): string {
   const q = encodeQuery(CommonUtils.hideSecrets(query) as Record<string, unknown>);
   return q === '' ? url : `${url}?${q}`;
@@ -192,8 +197,10 @@ export class DioHelper {
 
   /**
    * Sends one request and reports only through the callbacks: start first, then networkError,
-   * or responseCallBack and succeed/failure, and end last on every path. An error raised by a
-   * callback outside the decoding step rejects the returned promise after end has run.
+   * or responseCallBack and succeed/failure, and end last on every path, once succeed or failure
+   * has returned (neither is awaited). A synchronous error in the decoding step or in succeed
+   * gives failure("网络错误"). An error raised by a callback outside the decoding step rejects
+   * the returned promise after end has run.
    */
   async request<T = unknown>(path: string | null | undefined, args: RequestArgs<T> = {}): Promise<void> {
     const start = args.start ?? (() => DioHelper.defaultCallBack('start'));
@@ -230,20 +237,24 @@ export class DioHelper {
         await networkError(NetWorkStatStatus.NULL_BACK);
         return;
       }
-      const late = responseCallBack(response);
-      if (late instanceof Promise) late.catch((e: unknown) => CommonUtils.log2(['responseCallBack', e]));
+      logLate('responseCallBack', responseCallBack(response));
       try {
         const ans = BaseJson.fromJsonString<T>(response.text, args.builder);
-        await BaseJson.checkAns<T>({
-          ans,
-          succeed: args.succeed,
-          failure: args.failure,
-          nullWord: args.nullWord ?? '返回数据为空',
-          ignoreStatusCode: args.ignoreStatusCode ?? false,
-        });
+        // succeed and failure are called, not awaited: end follows as soon as they return (a
+        // page's succeed may wait for a dialog). What they finish later is only logged.
+        logLate(
+          'succeed/failure',
+          BaseJson.checkAns<T>({
+            ans,
+            succeed: args.succeed,
+            failure: args.failure,
+            nullWord: args.nullWord ?? '返回数据为空',
+            ignoreStatusCode: args.ignoreStatusCode ?? false,
+          }),
+        );
       } catch (e) {
         CommonUtils.log2([e]);
-        if (args.failure) await args.failure('网络错误');
+        if (args.failure) logLate('failure', args.failure('网络错误'));
       }
     } finally {
       await end();
