@@ -370,6 +370,8 @@ describe('signing and common parameters', () => {
     CommonData.jwt = jwt;
     await road(url('echo'));
     expect(received[0].headers.authorization).toBe(expected);
+    // The pages count the user as logged in by the same rule.
+    expect(CommonData.isLogin()).toBe(expected !== undefined);
   });
 
   it('puts the common parameters in every query, replacing the caller`s entries', async () => {

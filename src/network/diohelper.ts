@@ -7,6 +7,7 @@ import { CommonUtils, Test } from '../app/debug';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import { BaseJson, NetWorkStatStatus, type Builder } from './basejson';
+import { isLoginToken, type RequestCallbacks } from './callbacks';
 import { textOf } from './decode';
 import { Host } from './host';
 import {
@@ -23,19 +24,11 @@ import {
 } from './httpclient';
 
 export { CancelToken, Options };
-export type { HttpResponse };
+export type { HttpResponse, RequestCallbacks };
 
-type Step = () => unknown;
-
-export interface RequestArgs<T> extends SendArgs {
+export interface RequestArgs<T> extends SendArgs, RequestCallbacks<T | null> {
   baseUrl?: string;
-  start?: Step;
-  end?: Step;
   responseCallBack?: (response: HttpResponse) => unknown;
-  networkError?: (status: BaseJson<never>) => unknown;
-  succeed?: (data: T | null) => unknown;
-  /** Receives the server's msg, which may be absent. */
-  failure?: (msg: string | null) => unknown;
   builder?: Builder<T>;
   nullWord?: string;
   ignoreStatusCode?: boolean;
@@ -146,7 +139,7 @@ export class DioHelper {
       'X-Pet': config.signConstant,
     };
     const jwt = CommonData.jwt;
-    if (jwt !== null && jwt.length > 4) headers.Authorization = jwt;
+    if (isLoginToken(jwt)) headers.Authorization = jwt;
     const client = new HttpClient(
       {
         baseUrl: baseUrl ?? Host.getHost(),

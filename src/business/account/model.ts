@@ -3,7 +3,7 @@
 // runs, so a caller finds itself logged in when its callback starts. The session's silent re-login
 // uses `login` on a model no form has touched. Passwords, codes and tokens are never logged here.
 import { CommonUtils } from '../../app/debug';
-import type { BaseJson } from '../../network/basejson';
+import { isLoginToken, type RequestCallbacks } from '../../network/callbacks';
 import { ContentType } from '../../network/content_type';
 import { isJsonMap, readText, textOf } from '../../network/decode';
 import { DioHelper } from '../../network/diohelper';
@@ -14,15 +14,11 @@ import { CommonData } from '../data/commondata';
 /** The empty-result text of every account request, whatever a caller asks for. */
 const NULL_WORD = '返回数据为空';
 
-export interface AccountCallbacks<T = string> {
-  succeed?: (value: T) => unknown;
-  failure?: (msg: string | null) => unknown;
-  start?: () => unknown;
-  end?: () => unknown;
-  networkError?: (status: BaseJson<never>) => unknown;
+/** succeed receives a text: the token, or the captcha reply's text ("" without data). */
+export type AccountCallbacks = RequestCallbacks<string> & {
   /** Accepted and ignored: the account requests always use "返回数据为空". */
   nullWord?: string;
-}
+};
 
 /** Kept for callers of the login request alone (the session's silent re-login). */
 export type LoginCallbacks = AccountCallbacks;
@@ -31,11 +27,6 @@ export type LoginCallbacks = AccountCallbacks;
 export function jwtOf(data: unknown): string {
   if (!isJsonMap(data)) return '';
   return readText(data, 'jwt') ?? '';
-}
-
-/** A token the session can use: pages count 5 characters or more as logged in. */
-function usable(token: string | null | undefined): token is string {
-  return token !== null && token !== undefined && token.length >= 5;
 }
 
 export class Model {
@@ -124,7 +115,7 @@ export class Model {
         nullWord: NULL_WORD,
         builder: jwtOf,
         succeed: (token) => {
-          if (!usable(token)) return failure?.(NULL_WORD);
+          if (!isLoginToken(token)) return failure?.(NULL_WORD);
           CommonData.setToken(token, { username2: this.mobile, password2: this.pwd }).catch((e: unknown) =>
             CommonUtils.log2(['setToken', e]),
           );

@@ -2,6 +2,7 @@
 // operations load them at start-up, save them on change, end the login and log in again silently
 // when the server rejects the token. The token and the password are never logged.
 import { CommonUtils } from '../../app/debug';
+import { isLoginToken } from '../../network/callbacks';
 import { Model } from '../account/model';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
 
@@ -32,7 +33,7 @@ export class CommonData {
 
   /** Logged in: a token of 5 characters or more ("-1" and "" mean logged out). */
   static isLogin(): boolean {
-    return CommonData.jwt !== null && CommonData.jwt.length > 4;
+    return isLoginToken(CommonData.jwt);
   }
 
   /** The token, loading every stored value first when none is held yet. */

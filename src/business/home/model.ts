@@ -1,16 +1,14 @@
 // Requests of the home page.
 import { CommonUtils } from '../../app/debug';
+import type { RequestCallbacks } from '../../network/callbacks';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
 import { asMap } from '../../network/decode';
-import type { RequestArgs } from '../../network/diohelper';
 import { HomeData } from './bean';
-
-type Callbacks<T> = Pick<RequestArgs<T>, 'start' | 'end' | 'succeed' | 'failure' | 'networkError'>;
 
 export class HomeModel {
   /** GET page/home; the reply comes through the callbacks, and the promise settles after end. */
-  getHomeData(callbacks: Callbacks<HomeData> = {}): Promise<void> {
+  getHomeData(callbacks: RequestCallbacks<HomeData | null> = {}): Promise<void> {
     return DioHelper.getInstance()
       .request<HomeData>(`${Host.getHost()}page/home`, {
         ...callbacks,

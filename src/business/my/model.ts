@@ -1,24 +1,16 @@
 // The personal centre's requests: the profile (with recent history and favourites) and the
 // nickname change. It holds no state; the page and the nickname dialog each make their own.
 import { CommonUtils } from '../../app/debug';
-import type { BaseJson } from '../../network/basejson';
+import type { RequestCallbacks } from '../../network/callbacks';
 import { ContentType } from '../../network/content_type';
 import { asMap, textOf } from '../../network/decode';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
 import { MyBean } from './bean';
 
-export interface MyCallbacks<T> {
-  start?: () => unknown;
-  end?: () => unknown;
-  succeed?: (value: T | null) => unknown;
-  failure?: (msg: string | null) => unknown;
-  networkError?: (status: BaseJson<never>) => unknown;
-}
-
 export class MyModel {
   /** GET "/user": succeed gets the `MyBean`, or null for a reply without data. */
-  async getMy(callbacks: MyCallbacks<MyBean> = {}): Promise<void> {
+  async getMy(callbacks: RequestCallbacks<MyBean | null> = {}): Promise<void> {
     try {
       await DioHelper.getInstance().request<MyBean>(`${Host.getHost()}/user`, {
         ...callbacks,
@@ -33,7 +25,7 @@ export class MyModel {
   /** PUT "/user" {"nickname"} as JSON, sent unchanged; succeed gets the reply's text, or null without data. */
   async setNickname(
     nickname: string,
-    callbacks: Pick<MyCallbacks<string>, 'succeed' | 'failure'> = {},
+    callbacks: Pick<RequestCallbacks<string | null>, 'succeed' | 'failure'> = {},
   ): Promise<void> {
     try {
       await DioHelper.getInstance().request<string>(`${Host.getHost()}/user`, {

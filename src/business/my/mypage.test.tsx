@@ -8,7 +8,8 @@ import { resetLoadingForTests } from '../../view/loading';
 import { ToastView } from '../../view/toast';
 import { CommonData } from '../data/commondata';
 import { MyBean } from './bean';
-import { type MyCallbacks, MyModel } from './model';
+import type { RequestCallbacks } from '../../network/callbacks';
+import { MyModel } from './model';
 import { MyPage } from './mypage';
 
 class ShellState extends State<object> {
@@ -59,7 +60,7 @@ async function flush(ms = 0) {
 }
 
 function scriptProfile(json: unknown) {
-  const calls: MyCallbacks<MyBean>[] = [];
+  const calls: RequestCallbacks<MyBean | null>[] = [];
   vi.spyOn(MyModel.prototype, 'getMy').mockImplementation(async (cb = {}) => {
     calls.push(cb);
     await cb.start?.();

@@ -15,12 +15,6 @@ import { EditPage } from './edit';
 import { MyModel } from './model';
 import { getMainWidget } from './view';
 
-/** Logged in: a token of at least 5 characters. */
-function loggedIn(): boolean {
-  const jwt = CommonData.jwt;
-  return jwt !== null && jwt.length >= 5;
-}
-
 export class MyPageState extends LoadingPlugin(State<object>) {
   /** The shell's page view keeps this page alive while it lives. */
   readonly wantKeepAlive = true;
@@ -52,9 +46,9 @@ export class MyPageState extends LoadingPlugin(State<object>) {
         return;
       }
       if (!this.mounted) return;
-      if (loggedIn()) this.setState();
+      if (CommonData.isLogin()) this.setState();
     }
-    if (!loggedIn()) return;
+    if (!CommonData.isLogin()) return;
     await this.model.getMy({
       start: this.showLoading,
       end: this.dismissLoading,
@@ -108,7 +102,7 @@ export class MyPageState extends LoadingPlugin(State<object>) {
   };
 
   build(_context: BuildContext): ReactNode {
-    if (!loggedIn()) return <div data-testid="my-page-empty" />;
+    if (!CommonData.isLogin()) return <div data-testid="my-page-empty" />;
     return getMainWidget(this);
   }
 }

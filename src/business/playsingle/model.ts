@@ -2,11 +2,10 @@
 import { buildList } from '../../network/basejson';
 import { asMap } from '../../network/decode';
 import { CommonUtils } from '../../app/debug';
-import { DioHelper, type RequestArgs } from '../../network/diohelper';
+import type { RequestCallbacks } from '../../network/callbacks';
+import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
 import { RecommendPlaySingle } from '../home/bean';
-
-type Callbacks<T> = Pick<RequestArgs<T>, 'start' | 'end' | 'succeed' | 'failure' | 'networkError'>;
 
 export class PlaySingleModel {
   /** The page to ask for, from 1. */
@@ -18,7 +17,7 @@ export class PlaySingleModel {
    * callback is handed on (the tab shows no loading overlay); end lets the caller free its paging
    * indicator after a request that delivered nothing.
    */
-  getPlaySingleData(callbacks: Callbacks<RecommendPlaySingle[]> = {}): Promise<void> {
+  getPlaySingleData(callbacks: RequestCallbacks<RecommendPlaySingle[] | null> = {}): Promise<void> {
     return DioHelper.getInstance()
       .request<RecommendPlaySingle[]>(`${Host.getHost()}/playsingle`, {
         queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize },
