@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToolkitApp } from './app';
 import { createInheritedKey, InheritedProvider, type BuildContext } from './context';
 import { NavigatorState, PageRoute } from './navigator';
 import { OverlayEntry, OverlayState } from './overlay';
-import { createPage, State, type Constructor } from './state';
+import { createPage, State, TimerGroup, type Constructor, type TimerHandle } from './state';
 
 // A mixin in the shape later page bases use: it adds a field and a hook the page may override.
 function Counting<TBase extends Constructor<State<{ start: number }>>>(Base: TBase) {
@@ -123,5 +123,66 @@ describe('overlay', () => {
     expect(screen.queryByText('toast')).toBeNull();
     expect(entry.mounted).toBe(false);
     act(() => entry.remove()); // a second removal is harmless
+  });
+});
+
+describe('timer group of a state', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  class Ticking extends State<object> {
+    ticks: string[] = [];
+    once!: TimerHandle;
+    every!: TimerHandle;
+    override initState() {
+      this.once = this.timers.setTimeout(() => this.ticks.push('once'), 100);
+      this.every = this.timers.setInterval(() => this.ticks.push('every'), 40);
+    }
+    build() {
+      return null;
+    }
+  }
+
+  function host() {
+    let state!: Ticking;
+    const View = createPage('Ticking', () => (state = new Ticking()));
+    const view = render(<View />);
+    return { view, state };
+  }
+
+  it('runs its timers while the state lives, then disposal clears every one still pending', () => {
+    vi.useFakeTimers();
+    const { view, state } = host();
+    vi.advanceTimersByTime(100);
+    expect(state.ticks).toEqual(['every', 'every', 'once']);
+    expect(state.once.active).toBe(false);
+    expect(state.timers.size).toBe(1);
+    view.unmount();
+    expect(state.every.active).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(state.ticks).toEqual(['every', 'every', 'once']);
+    // A late callback of a disposed page starts nothing.
+    const late = state.timers.setTimeout(() => state.ticks.push('late'), 0);
+    vi.advanceTimersByTime(10);
+    expect(late.active).toBe(false);
+    expect(state.ticks).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('clear stops one timer and ignores an absent, finished or foreign handle', () => {
+    vi.useFakeTimers();
+    const { state } = host();
+    const foreign = new TimerGroup().setTimeout(() => undefined, 5);
+    act(() => {
+      state.timers.clear(state.every);
+      state.timers.clear(null);
+      state.timers.clear(foreign);
+    });
+    vi.advanceTimersByTime(200);
+    expect(state.ticks).toEqual(['once']);
+    state.timers.clear(state.once);
+    expect(foreign.active).toBe(false);
+    expect(state.timers.size).toBe(0);
   });
 });

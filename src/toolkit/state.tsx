@@ -17,9 +17,88 @@ import { useElementContext, type BuildContext } from './context';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 
+/** One timer of a `TimerGroup`; `active` until it has fired (a timeout), been cleared or the group closed. */
+export interface TimerHandle {
+  readonly active: boolean;
+}
+
+class GroupTimer implements TimerHandle {
+  active: boolean;
+  /** `id` null: refused by a closed group, never scheduled. */
+  constructor(readonly id: ReturnType<typeof setTimeout> | null) {
+    this.active = id !== null;
+  }
+}
+
+/**
+ * Timers owned by one page state: every timer still pending is cleared in one call when the state
+ * is disposed, so no late tick touches a page that is gone. After that the group schedules nothing.
+ *
+ *   class CountdownState extends State {
+ *     left = 60;
+ *     private tick: TimerHandle | null = null;
+ *     start() {
+ *       this.timers.clear(this.tick);
+ *       this.tick = this.timers.setInterval(() => this.setState(() => (this.left -= 1)), 1000);
+ *     }
+ *     // no dispose needed: the host's disposal clears `tick`
+ *   }
+ */
+export class TimerGroup {
+  private readonly _pending = new Set<GroupTimer>();
+  private _closed = false;
+
+  /** Runs `fn` once after `ms`; the handle goes inactive when it fires. */
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    if (this._closed) return new GroupTimer(null);
+    const timer: GroupTimer = new GroupTimer(
+      setTimeout(() => {
+        this._forget(timer);
+        fn();
+      }, ms),
+    );
+    this._pending.add(timer);
+    return timer;
+  }
+
+  /** Runs `fn` every `ms` until cleared. */
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    if (this._closed) return new GroupTimer(null);
+    const timer = new GroupTimer(setInterval(fn, ms));
+    this._pending.add(timer);
+    return timer;
+  }
+
+  /** Stops one timer; a handle that is absent, already done or from another group is ignored. */
+  clear(handle: TimerHandle | null | undefined): void {
+    if (!(handle instanceof GroupTimer) || !this._pending.has(handle)) return;
+    // The same id space serves both kinds, and clearTimeout also stops an interval.
+    if (handle.id !== null) clearTimeout(handle.id);
+    this._forget(handle);
+  }
+
+  /** How many timers are still pending. */
+  get size(): number {
+    return this._pending.size;
+  }
+
+  /** Clears every pending timer and refuses new ones. */
+  close(): void {
+    this._closed = true;
+    for (const timer of [...this._pending]) this.clear(timer);
+  }
+
+  private _forget(timer: GroupTimer): void {
+    timer.active = false;
+    this._pending.delete(timer);
+  }
+}
+
 export abstract class State<W = object> {
   /** The props of the page or view that hosts this state (its "widget"). */
   widget!: W;
+  /** Timers of this state, all cleared when it is disposed. */
+  readonly timers = new TimerGroup();
   /** The build context; valid from `initState` on, and kept current across builds. */
   context!: BuildContext;
   private _rebuild: (() => void) | null = null;
@@ -67,6 +146,9 @@ export abstract class State<W = object> {
     this._disposed = true;
     this._rebuild = null;
     this.dispose();
+    // After the page's own dispose, so it may still clear a timer by hand; closed even when an
+    // override forgets to call super.dispose().
+    this.timers.close();
   }
   /** @internal */
   get _isDisposed(): boolean {

@@ -56,7 +56,7 @@ export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
       },
       failure: (msg) => {
         this.sent = false;
-        this._toast(msg);
+        this.toast(msg, { skipNullString: true });
       },
       succeed: async () => {
         this.sent = true;
@@ -98,7 +98,7 @@ export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
     if (!this._requirePhone()) return false;
     const captcha = this.model.captcha;
     if (captcha === null || captcha.length < 4) {
-      this._toast('请输入验证码');
+      this.toast('请输入验证码');
       return false;
     }
     return this._requirePassword();
@@ -115,7 +115,7 @@ export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
   ): void {
     if (!this._checkForm()) return;
     void send({
-      failure: (msg) => this._toast(msg),
+      failure: (msg) => this.toast(msg, { skipNullString: true }),
       succeed: () => {
         onSucceed();
         if (!this.mounted) return;

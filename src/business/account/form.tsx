@@ -1,12 +1,11 @@
 // What every account form shares: the typed number and password, the eye that shows the password,
-// the checks on both and the toast that reports a refused form. The password is never logged. Like
+// the checks on both (a refused check is reported by the page's toast). The password is never logged. Like
 // the captcha form built on it, this module does not reach the navigation layer.
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
-import { State } from '../../toolkit/state';
+import { PageState } from '../../view/basestate';
 import { TextEditingController } from '../../view/textfield';
-import { Toast } from '../../view/toast';
 import { Model } from './model';
 import * as account from './view';
 
@@ -15,7 +14,7 @@ export function checkPhone(mobile: string | null | undefined): boolean {
   return mobile !== null && mobile !== undefined && mobile.length === 11 && CommonUtils.isPhone(mobile);
 }
 
-export abstract class AccountFormState<W = object> extends State<W> {
+export abstract class AccountFormState<W = object> extends PageState<W> {
   model = new Model();
   obscure = true;
   pwdController = new TextEditingController();
@@ -42,7 +41,7 @@ export abstract class AccountFormState<W = object> extends State<W> {
   /** The number check before a request: a bad number is reported and answers false. */
   _requirePhone(): boolean {
     if (this._checkPhone()) return true;
-    this._toast('手机号格式不正确');
+    this.toast('手机号格式不正确');
     return false;
   }
 
@@ -50,13 +49,8 @@ export abstract class AccountFormState<W = object> extends State<W> {
   _requirePassword(): boolean {
     const pwd = this.model.pwd;
     if (pwd !== null && pwd.length >= 6) return true;
-    this._toast('请输入密码');
+    this.toast('请输入密码');
     return false;
-  }
-
-  _toast(message: string | null | undefined): void {
-    if (CommonUtils.isNullString(message) || !this.mounted) return;
-    Toast.show(message, this.context);
   }
 }
 

@@ -21,7 +21,8 @@ export class LoginState extends AccountFormState<LoginProps> {
   onClickLogin = (): void => {
     if (!this._requirePhone() || !this._requirePassword()) return;
     void this.model.login({
-      failure: (msg) => this._toast(msg),
+      // An empty or "NULL" message shows nothing.
+      failure: (msg) => this.toast(msg, { skipNullString: true }),
       succeed: () => this._onLoggedIn(),
     });
   };

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import type { ConnectionType } from '../../platform';
-import { createPage, State } from '../../toolkit';
+import { createPage } from '../../toolkit';
+import { PageState } from '../../view/basestate';
 import { AfterFirstBuild } from '../../view/firstbuild';
 import { Loading } from '../../view/loading';
 import { NetWorkStateChangeMixin } from '../../view/networkstatechange';
@@ -32,7 +33,7 @@ export function bannerTeleplayId(typeExt: string | null): number | null {
   return /^\d+$/.test(piece) ? Number.parseInt(piece, 10) : null;
 }
 
-export class HomePageState extends NetWorkStateChangeMixin(State<object>) {
+export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
   readonly homeModel = new HomeModel();
   /** The data of the last successful load; null until then. */
   homeData: HomeData | null = null;
@@ -94,17 +95,13 @@ export class HomePageState extends NetWorkStateChangeMixin(State<object>) {
           if (this.mounted) this._loadData(true);
         };
         if (!retry && CommonData.isTokenOutAndJump(context, message, again)) return;
-        this._toast(message);
+        this.toast(message, { skipNullString: true });
       },
-      networkError: (status) => this._toast(status.msg),
+      networkError: (status) => this.toast(status.msg, { skipNullString: true }),
       end: () => {
         void Loading.dismissLoading().then(() => Ota.check(context));
       },
     });
-  }
-
-  private _toast(message: string | null | undefined): void {
-    if (this.mounted && !CommonUtils.isNullString(message)) Toast.show(message, this.context);
   }
 
   networkStateChange(hasNet: boolean, _result: ConnectionType): void {

@@ -5,15 +5,15 @@ import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import type { BuildContext } from '../../toolkit/context';
 import { showDialog } from '../../toolkit/navigator';
-import { createPage, State } from '../../toolkit/state';
+import { createPage } from '../../toolkit/state';
+import { PageState } from '../../view/basestate';
 import { TextEditingController, TextField } from '../../view/textfield';
-import { Toast } from '../../view/toast';
 import { MyModel } from './model';
 
 /** Shown when the server's reply to a nickname change carries no text. */
 export const NICKNAME_CHANGED = '修改成功';
 
-export class StateEditPage extends State<object> {
+export class StateEditPage extends PageState<object> {
   /** The text typed so far; null until the first change. */
   name: string | null = null;
   readonly model = new MyModel();
@@ -31,21 +31,17 @@ export class StateEditPage extends State<object> {
   onClickOk = (): void => {
     const name = this.name;
     if (CommonUtils.isNullString(name)) {
-      this._toast('请先输入正确的昵称');
+      this.toast('请先输入正确的昵称');
       return;
     }
     void this.model.setNickname(name, {
       succeed: (text) => {
-        this._toast(CommonUtils.isNullString(text) ? NICKNAME_CHANGED : text);
+        this.toast(CommonUtils.isNullString(text) ? NICKNAME_CHANGED : text);
         this._close(name);
       },
-      failure: () => this._toast('请先输入正确的昵称'),
+      failure: () => this.toast('请先输入正确的昵称'),
     });
   };
-
-  private _toast(message: string): void {
-    if (this.mounted) Toast.show(message, this.context);
-  }
 
   /** Closes exactly this dialog with `value`; nothing when it is already closed. */
   private _close(value: string | null): void {

@@ -5,17 +5,17 @@ import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import type { BuildContext } from '../../toolkit/context';
-import { createPage, State } from '../../toolkit/state';
+import { createPage } from '../../toolkit/state';
+import { PageState } from '../../view/basestate';
 import { AfterFirstBuild } from '../../view/firstbuild';
 import { LoadingPlugin } from '../../view/loading';
-import { Toast } from '../../view/toast';
 import { CommonData } from '../data/commondata';
 import type { Favorites, MyBean, MyHistories } from './bean';
 import { EditPage } from './edit';
 import { MyModel } from './model';
 import { getMainWidget } from './view';
 
-export class MyPageState extends LoadingPlugin(State<object>) {
+export class MyPageState extends LoadingPlugin(PageState<object>) {
   /** The shell's page view keeps this page alive while it lives. */
   readonly wantKeepAlive = true;
   readonly model = new MyModel();
@@ -57,14 +57,9 @@ export class MyPageState extends LoadingPlugin(State<object>) {
           this.myBean = bean;
         });
       },
-      failure: (msg) => this._toast(msg),
-      networkError: (status) => this._toast(status.msg),
+      failure: (msg) => this.toast(msg),
+      networkError: (status) => this.toast(status.msg),
     });
-  }
-
-  _toast(message: string | null | undefined): void {
-    if (!this.mounted || message === null || message === undefined) return;
-    Toast.show(message, this.context);
   }
 
   onClickSearch = (): void => {
