@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import type { BuildContext } from '../../toolkit/context';
+import type { TimerHandle } from '../../toolkit/state';
 import { BaseView } from '../../view/baseview';
 import { ChangeContentControl } from '../../view/changecontent';
 import { MyStyle } from '../../view/mystyle';
@@ -19,24 +20,26 @@ import * as account from './view';
 /** Seconds before a sent captcha may be asked for again. */
 export const CAPTCHA_COUNTDOWN_S = 60;
 
+/**
+ * The captcha button: `pressable` sends a request; `waiting` while a request runs or a sent code
+ * waits for its dialog to close; `counting` while the countdown shows the seconds left. Only
+ * `pressable` lets a press through (after the number check, which answers in every state).
+ */
+export type CaptchaButtonState = 'pressable' | 'waiting' | 'counting';
+
 export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
   captchaControl = new ChangeContentControl();
+  captchaState: CaptchaButtonState = 'pressable';
   /** Whether the last captcha request succeeded. */
   sent = false;
-  timer: ReturnType<typeof setInterval> | null = null;
   /** Seconds left in the countdown. */
   start = CAPTCHA_COUNTDOWN_S;
+  private _countdown: TimerHandle | null = null;
   captchaController = new TextEditingController();
 
   override initState(): void {
     super.initState();
-    this.captchaControl.setContent(account.inputTip());
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    super.dispose();
+    this._setCaptchaState('pressable');
   }
 
   onVerificationCodeChange = (controller: TextEditingController): void => {
@@ -45,47 +48,73 @@ export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
 
   onClickGetCaptcha = (): void => {
     if (!this._requirePhone()) return;
-    // Only the pressable label lets a press through: waiting and counting down ignore it.
-    if (this.captchaControl.content !== account.inputTip()) return;
+    if (this.captchaState !== 'pressable') return;
     void this.model.getCaptcha({
-      start: () => {
-        // A request that ends without an answer (a transport error) must leave the button
-        // pressable, even after an earlier code was sent.
-        this.sent = false;
-        this.captchaControl.setContent(account.inputTipDisable());
-      },
-      failure: (msg) => {
-        this.sent = false;
-        this.toast(msg, { skipNullString: true });
-      },
-      succeed: async () => {
-        this.sent = true;
-        if (!this.mounted) return;
-        await SendMailAnimate.invoke(this.context);
-        if (this.mounted) this.startCount();
-      },
-      end: () => {
-        CommonUtils.log(['sent', this.sent]);
-        this.captchaControl.setContent(this.sent ? account.inputTipDisable() : account.inputTip());
-      },
+      start: this._onCaptchaStart,
+      failure: this._onCaptchaFailure,
+      succeed: this._onCaptchaSent,
+      end: this._onCaptchaEnd,
     });
   };
 
+  _onCaptchaStart = (): void => {
+    // A request that ends without an answer (a transport error) must leave the button
+    // pressable, even after an earlier code was sent.
+    this.sent = false;
+    this._setCaptchaState('waiting');
+  };
+
+  _onCaptchaFailure = (msg: string | null): void => {
+    this.sent = false;
+    this.toast(msg, { skipNullString: true });
+  };
+
+  _onCaptchaSent = async (): Promise<void> => {
+    this.sent = true;
+    if (!this.mounted) return;
+    await SendMailAnimate.invoke(this.context);
+    if (this.mounted) this.startCount();
+  };
+
+  _onCaptchaEnd = (): void => {
+    CommonUtils.log(['sent', this.sent]);
+    this._setCaptchaState(this.sent ? 'waiting' : 'pressable');
+  };
+
+  /** Counts 60 s down from now; the button shows the seconds left from the first tick on. */
   startCount(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.timers.clear(this._countdown);
     this.start = CAPTCHA_COUNTDOWN_S;
-    this.timer = setInterval(() => {
-      this.start -= 1;
-      if (this.start < 1) {
+    this._countdown = this.timers.setInterval(this._onCountdownTick, 1000);
+  }
+
+  _onCountdownTick = (): void => {
+    this.start -= 1;
+    if (this.start < 1) {
+      this.timers.clear(this._countdown);
+      this._countdown = null;
+      this._setCaptchaState('pressable');
+    } else {
+      this._setCaptchaState('counting');
+    }
+  };
+
+  /** The one place that turns the button's state into its label. */
+  _setCaptchaState(state: CaptchaButtonState): void {
+    this.captchaState = state;
+    switch (state) {
+      case 'pressable':
         this.captchaControl.setContent(account.inputTip());
-        if (this.timer !== null) clearInterval(this.timer);
-        this.timer = null;
-      } else {
+        break;
+      case 'waiting':
+        this.captchaControl.setContent(account.inputTipDisable());
+        break;
+      case 'counting':
         this.captchaControl.setContent(
           <span style={MyStyle.MovieClass13_615F6C}>{`请${this.start}后重试`}</span>,
         );
-      }
-    }, 1000);
+        break;
+    }
   }
 
   /** "等会再说": the tab shell replaces every page; nothing is stored. */

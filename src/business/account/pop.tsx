@@ -15,17 +15,10 @@ export interface SendMailAnimateProps {
 }
 
 class StateSendMailAnimate extends State<SendMailAnimateProps> {
-  timer: ReturnType<typeof setTimeout> | null = null;
-
   override initState(): void {
     super.initState();
-    this.timer = setTimeout(() => this._close(), this.widget.time);
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    super.dispose();
+    // Cleared with the state when the dialog closes earlier.
+    this.timers.setTimeout(() => this._close(), this.widget.time);
   }
 
   /** Closes exactly this dialog; nothing when it is already gone. */

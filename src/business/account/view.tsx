@@ -23,10 +23,7 @@ let _inputTip: ReactElement | null = null;
 let _inputTipDisable: ReactElement | null = null;
 let _phoneFormatter: TextInputFormatter | null = null;
 
-/**
- * The captcha button's pressable label. One instance for the process: pages tell "pressable" by
- * comparing the button's content with this very object.
- */
+/** The captcha button's pressable label; one instance for the process. */
 export function inputTip(): ReactElement {
   _inputTip ??= (
     <span data-testid="captcha-tip" style={MyStyle.MovieClass13_d51373}>
