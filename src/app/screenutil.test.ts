@@ -86,12 +86,24 @@ it('setLR asks the platform for portrait', () => {
 describe('MyStyle', () => {
   beforeEach(() => MyStyle.resetForTest());
 
-  it('fixes each text style at its first use', () => {
+  // A page rotated to landscape kept the portrait font sizes: the styles were fixed at first use.
+  it('follows a rotation and a new text scale, and keeps the same object while the metrics stay', () => {
+    initWith(412, 869);
+    const portrait = MyStyle.MovieClass24;
+    expect(portrait.fontSize).toBeCloseTo((24 * 412) / 360, 10);
+    expect(MyStyle.MovieClass24).toBe(portrait);
+    initWith(869, 412);
+    expect(MyStyle.MovieClass24.fontSize).toBeCloseTo((24 * 869) / 640, 10);
+    initWith(869, 412, 1.5);
+    expect(MyStyle.MovieClass24.fontSize).toBeCloseTo((24 * 869) / 640 / 1.5, 10);
+    initWith(412, 869);
+    expect(MyStyle.MovieClass24).toEqual(portrait);
+  });
+
+  it('gives each style its colour and design size', () => {
     initWith(720, 1280);
-    const first = MyStyle.MovieClass13_615F6C;
-    expect(first).toMatchObject({ fontSize: 24, color: '#615f6c' }); // 12 units on a 2x-wide screen
+    expect(MyStyle.MovieClass13_615F6C).toMatchObject({ fontSize: 24, color: '#615f6c' }); // 12 units, 2x wide
     initWith(360, 640);
-    expect(MyStyle.MovieClass13_615F6C).toBe(first);
     expect(MyStyle.MovieClass).toMatchObject({ fontSize: 12, color: '#ffffff' });
     expect(MyStyle.MovieClass13_d51373.color).toBe(MyStyle.MovieColor_d51373);
     expect(MyStyle.MovieColor_d51373).toBe('#d51373');

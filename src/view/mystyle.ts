@@ -1,6 +1,7 @@
-// The colours and text styles shared by all pages. Each entry is computed at its first use and
-// then kept, so a style's font size reflects the screen metrics of that moment (ScreenUtil.init
-// must have run before). A text style sets only its colour and size and inherits nothing else.
+// The colours and text styles shared by all pages. A text style's font size follows the screen
+// metrics of the latest ScreenUtil.init (a rotation, a new system text scale): each entry is kept
+// while the metrics stay the same, so repeated reads give the same object, and is made anew after
+// they change. A text style sets only its colour and size and inherits nothing else.
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../app/screenutil';
 import { colorFromArgb } from '../toolkit/color';
@@ -21,11 +22,13 @@ function textStyle(fontSize: number, argb: number): TextStyle {
   });
 }
 
-const cache = new Map<string, TextStyle>();
+// Font sizes scale linearly, so one design unit's size tells whether the metrics changed.
+const cache = new Map<string, { unit: number; style: TextStyle }>();
 function once(name: string, make: () => TextStyle): TextStyle {
-  let s = cache.get(name);
-  if (!s) cache.set(name, (s = make()));
-  return s;
+  const unit = ScreenUtil.setSp(1);
+  let entry = cache.get(name);
+  if (!entry || entry.unit !== unit) cache.set(name, (entry = { unit, style: make() }));
+  return entry.style;
 }
 
 const WHITE = 0xffffffff;
@@ -96,7 +99,7 @@ export class MyStyle {
     return once('MovieClass', () => textStyle(12, WHITE));
   }
 
-  /** Tests only: forget the computed styles so the next use reads the current metrics. */
+  /** Tests only: forget the computed styles. */
   static resetForTest(): void {
     cache.clear();
   }
