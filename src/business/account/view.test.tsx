@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeContentControl } from '../../view/changecontent';
 import { getNumTextInputFormatter } from '../../view/commonview';
-import { TextEditingController } from '../../view/textfield';
+import { FocusNode, TextEditingController } from '../../view/textfield';
 import * as account from './view';
 
 function Rebuildable({ build }: { build: () => ReactNode }) {
@@ -61,17 +61,41 @@ describe('account.getInput', () => {
     expect(controller.text).toBe('ABC');
   });
 
-  it('a row without a controller hands the callback the one made for that build, and a rebuild starts empty', () => {
+  // The play page's bullet row has no controller of its own: any rebuild of the page emptied the
+  // typed text, because each build of the row made a fresh controller.
+  it('a row without a controller keeps one controller and its text across rebuilds of the host', () => {
     const seen: TextEditingController[] = [];
-    const build = () => account.getInput('请输入手机', (c) => seen.push(c));
+    const build = () =>
+      account.getInput('biu 一发弹幕吧~', (c) => seen.push(c), { showMg: false, focusNode: new FocusNode() });
     const view = render(<Rebuildable build={build} />);
     edit(field(), '12');
+    view.rerender(<Rebuildable build={build} />);
+    expect(field().value).toBe('12');
     edit(field(), '123');
+    view.rerender(<Rebuildable build={build} />);
+    expect(field().value).toBe('123');
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBe(seen[1]);
     expect(seen[1].text).toBe('123');
-    view.rerender(<Rebuildable build={build} />);
-    expect(field().value).toBe('');
+  });
+
+  it('two rows without controllers keep one each, and a given controller wins', () => {
+    const given = new TextEditingController('给定');
+    const build = (withGiven: boolean) => (
+      <>
+        {account.getInput('a', () => undefined)}
+        {account.getInput('b', () => undefined, { textEditingController: withGiven ? given : null })}
+      </>
+    );
+    const view = render(build(false));
+    const [a, b] = screen.getAllByRole('textbox') as HTMLInputElement[];
+    edit(a, '甲');
+    edit(b, '乙');
+    view.rerender(build(true));
+    expect((screen.getAllByRole('textbox') as HTMLInputElement[]).map((i) => i.value)).toEqual([
+      '甲',
+      '给定',
+    ]);
   });
 
   it('shows the hint while empty, and with obscureText but no eye hides the text for good', () => {

@@ -2,7 +2,7 @@
 // input row the play page's bullet-comment bar uses too. Plain functions returning view trees;
 // apart from the two captcha labels and the phone limiter (one instance each) they keep no state.
 // Every press here acts on touch-down; only the password eye reacts to a completed tap.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
@@ -93,7 +93,10 @@ export interface InputOptions {
   showEye?: boolean;
   /** A bottom margin of 10 under the row. */
   showMg?: boolean;
-  /** When absent, each build of the row makes a fresh controller (and hands that one to the callback). */
+  /**
+   * When absent, the row makes one controller when it is first built and keeps it (and hands that
+   * one to the callback), so rebuilding the host does not empty the field.
+   */
   textEditingController?: TextEditingController | null;
   /** Accepted and ignored: the field never takes the focus by itself. */
   autofocus?: boolean;
@@ -106,6 +109,19 @@ export function getInput(
   callBack: (controller: TextEditingController) => void,
   options: InputOptions = {},
 ): ReactNode {
+  return <InputRow hint={hint} callBack={callBack} options={options} />;
+}
+
+interface InputRowProps {
+  hint: string | null | undefined;
+  callBack: (controller: TextEditingController) => void;
+  options: InputOptions;
+}
+
+// A component rather than a plain tree, so that a row built without a controller owns one for as
+// long as it stays mounted at its place.
+function InputRow({ hint, callBack, options }: InputRowProps): ReactNode {
+  const [own] = useState(() => new TextEditingController());
   const {
     click,
     focusNode,
@@ -115,7 +131,7 @@ export function getInput(
     showEye = false,
     showMg = true,
   } = options;
-  const controller = options.textEditingController ?? new TextEditingController();
+  const controller = options.textEditingController ?? own;
   const eyeSize = sh(20);
   return (
     <div style={rowStyle(showMg)} data-testid={options['data-testid']}>
