@@ -165,7 +165,7 @@ describe('account requests against the development server', () => {
     expect(bean.favorites!.length).toBeGreaterThan(0);
     for (const h of bean.histories!) {
       expect(h.getTime()).toMatch(/^\d+:\d{1,2}$/);
-      expect(h.teleplay_id).toEqual(expect.any(Number));
+      expect(h.teleplayId).toEqual(expect.any(Number));
     }
     // The records write back what they read.
     expect(MyBean.fromJson(JSON.parse(JSON.stringify(bean.toJson()))).toJson()).toEqual(bean.toJson());

@@ -38,7 +38,7 @@ describe('personal centre records', () => {
   it('any-as-text keys keep the text form of any value', () => {
     expect(Favorites.fromJson({ num: 7 }).num).toBe('7');
     expect(Favorites.fromJson({ num: '7' }).num).toBe('7');
-    expect(Favorites.fromJson({}).collect_num).toBeNull();
+    expect(Favorites.fromJson({}).collectNum).toBeNull();
   });
 
   it.each([
@@ -58,5 +58,56 @@ describe('personal centre records', () => {
     expect(bean.toJson()).toEqual({ favorites: [], info: { avatar_url: null, nickname: 'n', id: null } });
     expect(MyBean.fromJson({}).toJson()).toEqual({});
     expect(Object.keys(Favorites.fromJson({}).toJson())).toHaveLength(15);
+  });
+
+  it('round-trips every key in its order, and fields name the keys in camel case', () => {
+    const favorite = {
+      id: 1,
+      releva_id: 2,
+      teleplay_id: 3,
+      litimgUrl: 'l.jpg',
+      title: '收藏',
+      play: 4,
+      likeNum: 5,
+      season: 6,
+      time: 7,
+      num: '8',
+      type: 9,
+      issueAt: '2020-01-01',
+      long_ago: '1天前',
+      collect_time: '2020-01-02',
+      collect_num: '10',
+    };
+    const history = {
+      id: 11,
+      teleplay_id: 12,
+      cover_url: 'c.jpg',
+      title: '历史',
+      favorite_count: 13,
+      view_count: 14,
+      progress: 15,
+    };
+    const json = {
+      favorites: [favorite],
+      histories: [history],
+      info: { avatar_url: 'a.jpg', nickname: '昵称', id: 16 },
+    };
+    const bean = MyBean.fromJson(json);
+    const out = bean.toJson() as typeof json;
+    expect(out).toEqual(json);
+    expect(Object.keys(out.favorites[0]!)).toEqual(Object.keys(favorite));
+    expect(Object.keys(out.histories[0]!)).toEqual(Object.keys(history));
+    expect(Object.keys(out.info)).toEqual(['avatar_url', 'nickname', 'id']);
+    const f = bean.favorites![0]!;
+    expect([f.relevaId, f.teleplayId, f.longAgo, f.collectTime, f.collectNum]).toEqual([
+      2,
+      3,
+      '1天前',
+      '2020-01-02',
+      '10',
+    ]);
+    const h = bean.histories![0]!;
+    expect([h.teleplayId, h.coverUrl, h.favoriteCount, h.viewCount]).toEqual([12, 'c.jpg', 13, 14]);
+    expect(bean.info!.avatarUrl).toBe('a.jpg');
   });
 });

@@ -1,7 +1,8 @@
 // Records of the personal centre: the profile reply of GET "/user" (`MyBean` with `MyInfo`, the
 // watch history `MyHistories` and the favourites `Favorites`). Strict decoding: a key of the wrong
-// kind fails the whole reply. Both list records give the cards their texts through
-// `HistoryItemBean`.
+// kind fails the whole reply. Fields are the keys in lower camel case; the API's own keys, mixed
+// snake and camel case ("releva_id", "likeNum"), appear only in `fromJson` and `toJson`. Both list
+// records give the cards their texts through `HistoryItemBean`.
 import { type JsonMap, readAnyText, readInt, readList, readObj, readText } from '../../network/decode';
 
 /** What a history or favourite card shows, each text or null. */
@@ -24,7 +25,7 @@ export function minutesAndSeconds(p: number): string {
 
 export class MyInfo {
   constructor(
-    readonly avatar_url: string | null,
+    readonly avatarUrl: string | null,
     /** The only field a page changes after parsing (a nickname edit). */
     public nickname: string | null,
     readonly id: number | null,
@@ -35,7 +36,7 @@ export class MyInfo {
   }
 
   toJson(): JsonMap {
-    return { avatar_url: this.avatar_url, nickname: this.nickname, id: this.id };
+    return { avatar_url: this.avatarUrl, nickname: this.nickname, id: this.id };
   }
 }
 
@@ -43,11 +44,11 @@ export class MyHistories implements HistoryItemBean {
   constructor(
     /** The episode id. */
     readonly id: number | null,
-    readonly teleplay_id: number | null,
-    readonly cover_url: string | null,
+    readonly teleplayId: number | null,
+    readonly coverUrl: string | null,
     readonly title: string | null,
-    readonly favorite_count: number | null,
-    readonly view_count: number | null,
+    readonly favoriteCount: number | null,
+    readonly viewCount: number | null,
     /** Seconds into the episode. */
     readonly progress: number | null,
   ) {}
@@ -67,17 +68,17 @@ export class MyHistories implements HistoryItemBean {
   toJson(): JsonMap {
     return {
       id: this.id,
-      teleplay_id: this.teleplay_id,
-      cover_url: this.cover_url,
+      teleplay_id: this.teleplayId,
+      cover_url: this.coverUrl,
       title: this.title,
-      favorite_count: this.favorite_count,
-      view_count: this.view_count,
+      favorite_count: this.favoriteCount,
+      view_count: this.viewCount,
       progress: this.progress,
     };
   }
 
   getImageUrl(): string | null {
-    return this.cover_url;
+    return this.coverUrl;
   }
 
   getTitle(): string | null {
@@ -89,11 +90,11 @@ export class MyHistories implements HistoryItemBean {
   }
 
   getPlayCount(): string | null {
-    return decimal(this.view_count);
+    return decimal(this.viewCount);
   }
 
   getLoveCount(): string | null {
-    return decimal(this.favorite_count);
+    return decimal(this.favoriteCount);
   }
 }
 
@@ -102,8 +103,8 @@ export class Favorites implements HistoryItemBean {
     /** The episode id. */
     readonly id: number | null,
     /** The favourite play list's id. */
-    readonly releva_id: number | null,
-    readonly teleplay_id: number | null,
+    readonly relevaId: number | null,
+    readonly teleplayId: number | null,
     readonly litimgUrl: string | null,
     readonly title: string | null,
     readonly play: number | null,
@@ -114,9 +115,9 @@ export class Favorites implements HistoryItemBean {
     readonly num: string | null,
     readonly type: number | null,
     readonly issueAt: string | null,
-    readonly long_ago: string | null,
-    readonly collect_time: string | null,
-    readonly collect_num: string | null,
+    readonly longAgo: string | null,
+    readonly collectTime: string | null,
+    readonly collectNum: string | null,
   ) {}
 
   static fromJson(json: JsonMap): Favorites {
@@ -142,8 +143,8 @@ export class Favorites implements HistoryItemBean {
   toJson(): JsonMap {
     return {
       id: this.id,
-      releva_id: this.releva_id,
-      teleplay_id: this.teleplay_id,
+      releva_id: this.relevaId,
+      teleplay_id: this.teleplayId,
       litimgUrl: this.litimgUrl,
       title: this.title,
       play: this.play,
@@ -153,9 +154,9 @@ export class Favorites implements HistoryItemBean {
       num: this.num,
       type: this.type,
       issueAt: this.issueAt,
-      long_ago: this.long_ago,
-      collect_time: this.collect_time,
-      collect_num: this.collect_num,
+      long_ago: this.longAgo,
+      collect_time: this.collectTime,
+      collect_num: this.collectNum,
     };
   }
 

@@ -81,7 +81,7 @@ export class MyPageState extends LoadingPlugin(PageState<object>) {
   };
 
   onClickHistory = (bean: MyHistories): void => {
-    void Router.invokeMovie(this.context, bean.teleplay_id, { episodeId: bean.id, seekTime: bean.progress });
+    void Router.invokeMovie(this.context, bean.teleplayId, { episodeId: bean.id, seekTime: bean.progress });
   };
 
   onClickMoreHistory = (): void => {
@@ -89,7 +89,7 @@ export class MyPageState extends LoadingPlugin(PageState<object>) {
   };
 
   onClickFavorites = (bean: Favorites): void => {
-    void Router.invokeMovie(this.context, bean.teleplay_id, { episodeId: bean.id });
+    void Router.invokeMovie(this.context, bean.teleplayId, { episodeId: bean.id });
   };
 
   onClickMoreFavorites = (): void => {

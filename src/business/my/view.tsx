@@ -117,7 +117,7 @@ export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode
         data-testid="my-avatar"
         style={{ width: photo, height: photo, borderRadius: '50%', overflow: 'hidden', flex: '0 0 auto' }}
       >
-        {picture(CommonUtils.debugShow(info?.avatar_url, Test.getTestImage()), DEFAULT_PHOTO)}
+        {picture(CommonUtils.debugShow(info?.avatarUrl, Test.getTestImage()), DEFAULT_PHOTO)}
       </div>
       <div
         data-testid="my-nickname"
