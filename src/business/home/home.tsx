@@ -39,7 +39,7 @@ export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
   homeData: HomeData | null = null;
   /** The pull-down indicator; it closes as soon as a load has started (the overlay shows progress). */
   readonly refreshController = new RefreshController();
-  private readonly _firstLoad = new AfterFirstBuild();
+  private readonly _firstLoad = new AfterFirstBuild(this.timers);
 
   override initState(): void {
     super.initState();
@@ -47,7 +47,6 @@ export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
   }
 
   override dispose(): void {
-    this._firstLoad.cancel();
     super.dispose();
     void Loading.dismissLoading();
   }

@@ -47,7 +47,7 @@ export class MainPageState extends BaseState<MainPageProps> {
   previousIndex = 0;
   /** Pages shown at least once: they are built and stay mounted. */
   readonly shown = new Set<number>([0]);
-  private readonly _firstSelect = new AfterFirstBuild();
+  private readonly _firstSelect = new AfterFirstBuild(this.timers);
 
   override initState(): void {
     super.initState();
@@ -57,11 +57,6 @@ export class MainPageState extends BaseState<MainPageProps> {
     this._firstSelect.schedule(() => {
       if (this.mounted) this.onIndexChange(this.widget.page);
     });
-  }
-
-  override dispose(): void {
-    this._firstSelect.cancel();
-    super.dispose();
   }
 
   build(context: BuildContext): ReactNode {

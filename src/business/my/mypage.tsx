@@ -20,18 +20,13 @@ export class MyPageState extends LoadingPlugin(PageState<object>) {
   readonly wantKeepAlive = true;
   readonly model = new MyModel();
   myBean: MyBean | null = null;
-  private readonly _firstLoad = new AfterFirstBuild();
+  private readonly _firstLoad = new AfterFirstBuild(this.timers);
 
   override initState(): void {
     super.initState();
     this._firstLoad.schedule(() => {
       if (this.mounted) void this._loadData();
     });
-  }
-
-  override dispose(): void {
-    this._firstLoad.cancel();
-    super.dispose();
   }
 
   async _loadData(): Promise<void> {

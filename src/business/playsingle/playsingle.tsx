@@ -19,16 +19,11 @@ export const PAGE_SIZE = 15;
 export class PlaySingleState extends NetWorkStateChangeMixin(LoadMoreAndRefresh(State<object>)) {
   declare list: RecommendPlaySingle[];
   readonly model = Object.assign(new PlaySingleModel(), { pageSize: PAGE_SIZE });
-  private readonly _firstLoad = new AfterFirstBuild();
+  private readonly _firstLoad = new AfterFirstBuild(this.timers);
 
   override initState(): void {
     super.initState();
     this._firstLoad.schedule(() => this._loadData());
-  }
-
-  override dispose(): void {
-    this._firstLoad.cancel();
-    super.dispose();
   }
 
   build(): ReactNode {
