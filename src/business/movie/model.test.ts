@@ -308,6 +308,7 @@ describe('getBullets', () => {
     ['an empty row (a row that was not a list)', []],
     ['a time that is not a number', row('abc', '1')],
     ['a time of "null"', row('null', '1')],
+    ['a time beyond any number', row('1e400', '1')],
     ['a colour with a fraction', row('1', '1.5')],
     ['a colour that is not a number', row('1', 'red')],
   ])('%s drops the batch', (_label, bad) => {

@@ -59,7 +59,9 @@ export function getBullets(rows: readonly DanmakuRow[] | null | undefined): Bull
   return rows.map((row, i) => {
     if (row.length < 5) throw new DecodeError(`danmaku row ${i}: expected 5 values, got ${row.length}`);
     const [time, , color, , text] = row;
-    if (!DECIMAL.test(time)) throw new DecodeError(`danmaku row ${i}: time is not a decimal number`);
+    if (!DECIMAL.test(time) || !Number.isFinite(Number(time))) {
+      throw new DecodeError(`danmaku row ${i}: time is not a decimal number`);
+    }
     if (!INTEGER.test(color)) throw new DecodeError(`danmaku row ${i}: colour is not an integer`);
     // Rounded to 15 digits before truncating, so 1.005 s reads 1005 ms, not 1004.999….
     const ms = Math.trunc(Number((Number(time) * 1000).toPrecision(15)));
