@@ -5,6 +5,7 @@
 import { ScreenUtil } from '../../app/screenutil';
 import { CommonUtils } from '../../app/debug';
 import { build } from '../../network/basejson';
+import type { RequestCallbacks } from '../../network/callbacks';
 import { ContentType } from '../../network/content_type';
 import { DecodeError, asMap, textOf } from '../../network/decode';
 import { DioHelper, type RequestArgs } from '../../network/diohelper';
@@ -13,7 +14,8 @@ import { CommonData } from '../data/commondata';
 import { EpisodeBean } from './bean/episode';
 import { TeleplayBean } from './bean/teleplay';
 
-type Callbacks<T> = Pick<RequestArgs<T>, 'start' | 'end' | 'succeed' | 'failure' | 'networkError'>;
+/** A reply without data reaches succeed with no result. */
+type Callbacks<T> = RequestCallbacks<T | null>;
 
 /** The favourite request's callbacks: start, end, networkError and nullWord are accepted and unused. */
 export type CollectCallbacks = Callbacks<string> & { nullWord?: string };
