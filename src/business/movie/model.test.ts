@@ -141,9 +141,21 @@ describe('what each request sends', () => {
 
 describe('callbacks handed on', () => {
   const names = ['start', 'end', 'succeed', 'failure', 'networkError'] as const;
-  const all = () => Object.fromEntries(names.map((n) => [n, vi.fn()]));
+  const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
 
-  it.each<[string, (m: MovieModel, cb: ReturnType<typeof all>) => Promise<void>, string[]]>([
+  /** The callbacks that ran over an accepted reply, a refusal and a transport error. */
+  async function reached(call: (m: MovieModel, cb: Record<string, () => void>) => Promise<void>) {
+    const ran = new Set<string>();
+    const cb = Object.fromEntries(names.map((n) => [n, () => void ran.add(n)]));
+    vi.mocked(globalThis.fetch)
+      .mockResolvedValueOnce(reply({ code: 0, msg: 'ok', data: null }))
+      .mockResolvedValueOnce(reply({ code: 1, msg: '拒绝' }))
+      .mockRejectedValueOnce(new TypeError('fetch failed'));
+    for (let i = 0; i < 3; i++) await call(new MovieModel(), cb);
+    return names.filter((n) => ran.has(n));
+  }
+
+  it.each<[string, (m: MovieModel, cb: Record<string, () => void>) => Promise<void>, string[]]>([
     ['record', (m) => m.record(1, 1), []],
     ['getTeleplay', (m, cb) => m.getTeleplay(1, cb), [...names]],
     ['getEpisode', (m, cb) => m.getEpisode(1, cb), [...names]],
@@ -151,11 +163,21 @@ describe('callbacks handed on', () => {
     ['sendDanmaku', (m, cb) => m.sendDanmaku(1, 'x', 1, cb), ['succeed', 'failure']],
     ['collect', (m, cb) => m.collect('2', 1, true, cb), ['succeed', 'failure']],
   ])('%s', async (_label, call, forwarded) => {
-    const request = vi.spyOn(DioHelper.prototype, 'request');
-    await call(new MovieModel(), all());
-    const args = request.mock.calls[0][1] as Record<string, unknown>;
-    expect(names.filter((n) => typeof args[n] === 'function')).toEqual(forwarded);
-    expect(args.nullWord).toBe('返回数据为空');
+    expect(await reached(call)).toEqual(forwarded);
+  });
+
+  it('every request names "返回数据为空" as its empty-result message', async () => {
+    const request = vi.spyOn(DioHelper.getInstance(), 'request');
+    const m = new MovieModel();
+    await Promise.all([
+      m.record(1, 1),
+      m.getTeleplay(1),
+      m.getEpisode(1),
+      m.getDanmaku(1),
+      m.sendDanmaku(1, 'x', 1),
+      m.collect('2', 1, false),
+    ]);
+    expect(request.mock.calls.map(([, args]) => args?.nullWord)).toEqual(Array(6).fill('返回数据为空'));
   });
 });
 
