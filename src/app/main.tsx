@@ -11,7 +11,9 @@ import { createInheritedKey, InheritedProvider, type BuildContext } from '../too
 import { NavigatorState, PageRoute } from '../toolkit/navigator';
 import { config, testHooks } from './config';
 import { CommonUtils, Test } from './debug';
-import { CustomRoute, defaultRouteName, Router, type PageBuilder } from './router';
+import './pages';
+import { CustomRoute, defaultRouteName } from './route';
+import { Router, type PageBuilder } from './router';
 
 /** What the application shell is configured with besides its home page. */
 export interface AppShellSettings {

@@ -5,7 +5,10 @@ import type { BuildContext } from '../toolkit/context';
 import { NavigatorState, type Route } from '../toolkit/navigator';
 import { LeadPage } from '../business/lead/lead';
 import { Test } from './debug';
-import { CustomRoute, pop, Router } from './router';
+import { pageTable } from './pages';
+import { CustomRoute, pop } from './route';
+import { registerPages, Router } from './router';
+import { HistoryPage } from '../business/standins';
 
 function setup() {
   const navigator = new NavigatorState([new CustomRoute(<LeadPage />)]);
@@ -150,6 +153,10 @@ describe('Router operations', () => {
     ['a negative id', (c: BuildContext | null) => Router.invokeMovie(c, -1)],
     ['no context', () => Router.invokeMovie(null, 5)],
     ['an absent id', (c: BuildContext | null) => Router.invokeMovie(c, null)],
+    // A record whose id failed to parse gave NaN, which passed the negative test and opened a
+    // play page that could never load its series.
+    ['a NaN id', (c: BuildContext | null) => Router.invokeMovie(c, Number.NaN)],
+    ['an infinite id', (c: BuildContext | null) => Router.invokeMovie(c, Number.POSITIVE_INFINITY)],
   ])('invokeMovie refuses %s with false and the log line, pushing nothing', async (_label, open) => {
     Test.showDebug = true;
     const lines: string[] = [];
@@ -158,6 +165,27 @@ describe('Router operations', () => {
     await expect(open(context)).resolves.toBe(false);
     expect(names(navigator.routes)).toEqual(['LeadPage']);
     expect(lines.some((l) => l.includes('invokeMovie error  teleplayId<0 || context==null'))).toBe(true);
+  });
+});
+
+describe('the page table', () => {
+  it('refuses an entry holding another page, keeping the table it had', () => {
+    // Both take no props, so only the name check tells them apart.
+    expect(() => registerPages({ ...pageTable, SearchPage: HistoryPage })).toThrow(
+      'Page table entry SearchPage holds the page HistoryPage',
+    );
+    const { navigator, context } = setup();
+    Router.invokeSearchPage(context);
+    expect(top(navigator).name).toBe('SearchPage');
+  });
+
+  it('types every page: a missing one or one with the wrong props does not compile', () => {
+    const { MainPage: _left, ...withoutShell } = pageTable;
+    // @ts-expect-error the tab shell is missing
+    const missing = () => registerPages(withoutShell);
+    // @ts-expect-error the play page does not take the tab shell's props
+    const mistyped = () => registerPages({ ...pageTable, Movie: pageTable.MainPage });
+    expect([missing, mistyped]).toHaveLength(2);
   });
 });
 

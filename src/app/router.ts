@@ -1,55 +1,70 @@
 // The navigation layer: one static operation per destination page. Each builds the page from its
 // arguments, wraps it in a `CustomRoute` and pushes it on the navigator of the caller's context.
-// Pages never construct one another; they come through here.
+// Pages never construct one another; they come through here. The router imports no page: it
+// builds them from the page table that start-up fills (src/app/pages.ts).
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { BuildContext } from '../toolkit/context';
-import { fastOutSlowIn, PageRoute } from '../toolkit/navigator';
-import { platform } from '../platform';
+import type { StatefulComponent } from '../toolkit/state';
 import { CommonUtils } from './debug';
-import { Login } from '../business/account/login';
-import { MainPage } from '../business/main/mainpage';
-import {
-  CollectMorePage,
-  Filtrate,
-  HistoryPage,
-  LeBoPage,
-  Movie,
-  PlaySingleDetail,
-  SearchPage,
-  SettingPage,
-  SharePage,
-  SuggestionPage,
+import { CustomRoute, defaultRouteName } from './route';
+import type { LoginProps } from '../business/account/login';
+import type { MainPageProps } from '../business/main/mainpage';
+import type {
+  FiltrateProps,
+  LeBoPageProps,
+  MovieProps,
+  PlaySingleDetailProps,
+  SharePageProps,
+  SuggestionPageProps,
 } from '../business/standins';
+
+/** Every page the router builds, by page type name, with the props it builds it with. */
+export interface PageTable {
+  MainPage: MainPageProps;
+  HomePage: object;
+  PlaySingle: object;
+  MyPage: object;
+  Movie: MovieProps;
+  Login: LoginProps;
+  Filtrate: FiltrateProps;
+  PlaySingleDetail: PlaySingleDetailProps;
+  SearchPage: object;
+  HistoryPage: object;
+  CollectMorePage: object;
+  SuggestionPage: SuggestionPageProps;
+  SettingPage: object;
+  LeBoPage: LeBoPageProps;
+  SharePage: SharePageProps;
+}
+
+export type PageName = keyof PageTable;
+
+/** One component per page name, each taking that page's props. */
+export type PageComponents = { readonly [K in PageName]: StatefulComponent<PageTable[K]> };
+
+let _pages: PageComponents | null = null;
+
+/**
+ * Fills the page table; start-up calls it once before the first build. A component whose own
+ * type name differs from its entry is refused, since its routes would carry the wrong name.
+ */
+export function registerPages(pages: PageComponents): void {
+  for (const [name, component] of Object.entries(pages) as [PageName, StatefulComponent<object>][]) {
+    if (component.pageName !== name) {
+      throw new Error(`Page table entry ${name} holds the page ${component.pageName}`);
+    }
+  }
+  _pages = pages;
+}
+
+function build<K extends PageName>(name: K, props: PageTable[K], key?: string): ReactElement {
+  if (!_pages) throw new Error(`No page table: register the pages before opening ${name}`);
+  const component = _pages[name] as StatefulComponent<PageTable[K]>;
+  return createElement(component, key === undefined ? props : { ...props, key });
+}
 
 /** A page builder of the named-route table: a function of a build context that returns a page. */
 export type PageBuilder = (context: BuildContext) => ReactNode;
-
-/**
- * The page route of every navigation. Named after the page's type (its `pageName`), it fades the
- * page in over 300 microseconds, which ends within one frame: a pushed page shows at once.
- */
-export class CustomRoute<T = unknown> extends PageRoute<T> {
-  /** The transition length in microseconds. */
-  static readonly transitionMicroseconds = 300;
-
-  constructor(readonly page: ReactElement) {
-    super({
-      child: page,
-      transition: 'fade',
-      transitionDuration: CustomRoute.transitionMicroseconds / 1000,
-      curve: fastOutSlowIn,
-    });
-  }
-}
-
-/**
- * The platform's default route name: the path and query the app was opened with ("/" for a
- * plain launch). A deep link carries its target in the query ("/?apppath=...").
- */
-export function defaultRouteName(): string {
-  if (typeof location === 'undefined') return '/';
-  return `${location.pathname || '/'}${location.search}`;
-}
 
 /** The query parameter `name` of a route name read as a data URI (the query starts after the first "?"). */
 function queryParameter(routeName: string, name: string): string | null {
@@ -77,13 +92,21 @@ export class Router {
     return _routes;
   }
 
+  /**
+   * Builds a registered page without pushing it, for a page that holds others inside it (the tab
+   * shell's tabs); `key` tells siblings apart.
+   */
+  static page<K extends PageName>(name: K, props: PageTable[K], key?: string): ReactElement {
+    return build(name, props, key);
+  }
+
   /** Opens a fresh tab shell on its first tab and removes every route below it. */
   static invokeHome(context: BuildContext): void {
-    void context.navigator.pushAndRemoveAll(new CustomRoute(createElement(MainPage, { page: 0 })));
+    void context.navigator.pushAndRemoveAll(new CustomRoute(build('MainPage', { page: 0 })));
   }
 
   /**
-   * Opens the play page. A missing context or a negative series id is refused with false and a
+   * Opens the play page. A missing context or a negative (or non-finite) series id is refused with false and a
    * log line; otherwise the result is the push's future, completing when the page is closed.
    * It always pushes, so a series opened from a play page stacks a second one.
    */
@@ -92,18 +115,25 @@ export class Router {
     teleplayId: number | null | undefined,
     options: { episodeId?: number | null; seekTime?: number | null } = {},
   ): Promise<unknown> {
-    if (!context || teleplayId === null || teleplayId === undefined || teleplayId < 0) {
+    // NaN and infinities are no series id either: refused like a negative one.
+    if (
+      !context ||
+      teleplayId === null ||
+      teleplayId === undefined ||
+      !Number.isFinite(teleplayId) ||
+      teleplayId < 0
+    ) {
       CommonUtils.log('invokeMovie error  teleplayId<0 || context==null');
       return false;
     }
     return push(
       context,
-      createElement(Movie, { teleplayId, episodeId: options.episodeId, seekTime: options.seekTime }),
+      build('Movie', { teleplayId, episodeId: options.episodeId, seekTime: options.seekTime }),
     );
   }
 
   static invokeLogin(context: BuildContext, options: { fastLogin?: boolean } = {}): void {
-    void push(context, createElement(Login, { fastLogin: options.fastLogin ?? false }));
+    void push(context, build('Login', { fastLogin: options.fastLogin ?? false }));
   }
 
   /** Opens the filter page with its preset (parameter name to label), marked as opened on top. */
@@ -111,45 +141,45 @@ export class Router {
     context: BuildContext,
     options: { filtrateMap?: Readonly<Record<string, string>> | null } = {},
   ): Promise<unknown> {
-    return push(context, createElement(Filtrate, { filtrateMap: options.filtrateMap ?? null, isPush: true }));
+    return push(context, build('Filtrate', { filtrateMap: options.filtrateMap ?? null, isPush: true }));
   }
 
   static invokePlaySingleDetail(context: BuildContext, id: number): Promise<unknown> {
-    return push(context, createElement(PlaySingleDetail, { id }));
+    return push(context, build('PlaySingleDetail', { id }));
   }
 
   static invokeSearchPage(context: BuildContext): void {
-    void push(context, createElement(SearchPage, {}));
+    void push(context, build('SearchPage', {}));
   }
 
   static invokeHistoryPage(context: BuildContext): void {
-    void push(context, createElement(HistoryPage, {}));
+    void push(context, build('HistoryPage', {}));
   }
 
   /** Opens the favourites page; a page index a caller gives is not passed on. */
   static invokeCollectMorePage(context: BuildContext, _options: { page?: number } = {}): void {
-    void push(context, createElement(CollectMorePage, {}));
+    void push(context, build('CollectMorePage', {}));
   }
 
   static invokeSuggestionPage(
     context: BuildContext,
     options: { episodeID?: number | null } = {},
   ): Promise<unknown> {
-    return push(context, createElement(SuggestionPage, { episodeID: options.episodeID ?? null }));
+    return push(context, build('SuggestionPage', { episodeID: options.episodeID ?? null }));
   }
 
   static invokeSetting(context: BuildContext): void {
-    void push(context, createElement(SettingPage, {}));
+    void push(context, build('SettingPage', {}));
   }
 
   /** Opens the casting page for a stream URL. */
   static invokeLebo(context: BuildContext, url: string): Promise<unknown> {
-    return push(context, createElement(LeBoPage, { url }));
+    return push(context, build('LeBoPage', { url }));
   }
 
   /** Opens the share page; type 1 is a play list, 2 a series. */
   static invokeShare(context: BuildContext, id: number, type: number): Promise<unknown> {
-    return push(context, createElement(SharePage, { id, type }));
+    return push(context, build('SharePage', { id, type }));
   }
 
   static invokeSharePlaySingle(context: BuildContext, id: number): Promise<unknown> {
@@ -171,15 +201,4 @@ export class Router {
     if (path === null) return null;
     return Router.routes.get(path) ?? null;
   }
-}
-
-/**
- * Closes the top route (a page, or a dialog over one) with `result`, or leaves the application
- * when nothing is left to close.
- */
-export function pop(context: BuildContext, result?: unknown): void {
-  CommonUtils.log('pop');
-  const navigator = context.navigator;
-  if (navigator.canPop()) navigator.pop(result);
-  else platform.lifecycle.exitApp();
 }

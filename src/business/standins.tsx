@@ -1,8 +1,8 @@
 // Pages that the navigation layer already opens but whose features are not built yet. Each has
 // its final name and the fields the navigation layer fills, shows a title bar with a working back
-// button, and is replaced by the real page (import it in src/app/router.ts instead of from here).
+// button, and is replaced by the real page (register that in src/app/pages.ts instead of this one).
 import type { ReactNode } from 'react';
-import { pop } from '../app/router';
+import { pop } from '../app/route';
 import type { BuildContext } from '../toolkit/context';
 import { createPage, type StatefulComponent } from '../toolkit/state';
 import { BaseState } from '../view/basestate';

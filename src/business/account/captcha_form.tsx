@@ -1,10 +1,10 @@
 // What the registration and password-reset pages share on top of the account form: the typed
 // code, the captcha button (pressable, waiting, counting down), the checks before a request and
-// the request itself. Neither the captcha code nor the password is ever logged. This module does not
-// reach the navigation layer (the pages do), so the navigation layer's imports of the pages form no
-// cycle through it.
+// the request itself, and the two links out ("等会再说" home, "返回登录" to a login). Neither the
+// captcha code nor the password is ever logged.
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
+import { Router } from '../../app/router';
 import type { BuildContext } from '../../toolkit/context';
 import type { TimerHandle } from '../../toolkit/state';
 import { BaseView } from '../../view/baseview';
@@ -118,9 +118,14 @@ export abstract class CaptchaFormState<W = object> extends AccountFormState<W> {
   }
 
   /** "等会再说": the tab shell replaces every page; nothing is stored. */
-  abstract onClick2Home: () => void;
+  onClick2Home = (): void => {
+    Router.invokeHome(this.context);
+  };
+
   /** "返回登录": a new login page on top of this one. */
-  abstract onClick2Login: () => void;
+  onClick2Login = (): void => {
+    Router.invokeLogin(this.context, { fastLogin: false });
+  };
 
   /** The checks before a registration or reset, in order; the first failing one answers. */
   _checkForm(): boolean {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
 import { config } from '../../app/config';
 import { Test } from '../../app/debug';
-import { CustomRoute } from '../../app/router';
+import { CustomRoute } from '../../app/route';
 import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform/analytics';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';

@@ -1,7 +1,7 @@
 // The registration page: a number, the captcha code sent for it and a password create an account;
 // success stores the session, reports the "register" event and opens a fresh tab shell.
 import type { ReactNode } from 'react';
-import { CustomRoute, Router } from '../../app/router';
+import { CustomRoute } from '../../app/route';
 import { platform } from '../../platform';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage } from '../../toolkit/state';
@@ -16,14 +16,6 @@ export class RegisterState extends CaptchaFormState {
         platform.analytics.onEvent('register', { eventName: '注册完成' });
       },
     );
-  };
-
-  onClick2Home = (): void => {
-    Router.invokeHome(this.context);
-  };
-
-  onClick2Login = (): void => {
-    Router.invokeLogin(this.context, { fastLogin: false });
   };
 
   getHomeMainWidget(): ReactNode {

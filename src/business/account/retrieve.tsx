@@ -2,7 +2,7 @@
 // stores the session with the new password, so the user is logged in: the page says so and opens
 // a fresh tab shell, as a registration does.
 import type { ReactNode } from 'react';
-import { CustomRoute, Router } from '../../app/router';
+import { CustomRoute } from '../../app/route';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage } from '../../toolkit/state';
 import { CaptchaFormState, captchaForm } from './captcha_form';
@@ -10,14 +10,6 @@ import { CaptchaFormState, captchaForm } from './captcha_form';
 export class RetrieveState extends CaptchaFormState {
   onClickRetrieve = (): void => {
     this._submit((callbacks) => this.model.retrieve(callbacks), '密码已重置');
-  };
-
-  onClick2Home = (): void => {
-    Router.invokeHome(this.context);
-  };
-
-  onClick2Login = (): void => {
-    Router.invokeLogin(this.context, { fastLogin: false });
   };
 
   getHomeMainWidget(): ReactNode {

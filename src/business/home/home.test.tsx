@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
 import type { BaseJson } from '../../network/basejson';
 import { NetWorkStatStatus } from '../../network/basejson';
 import { FakeConnectivity } from '../../platform/fakes';
 import { platform } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { resetLoadingForTests } from '../../view/loading';
-import { CustomRoute, Router } from '../../app/router';
+import { CustomRoute } from '../../app/route';
+import { Router } from '../../app/router';
 import { PageRoute } from '../../toolkit/navigator';
 import { Model } from '../account/model';
 import { CommonData } from '../data/commondata';

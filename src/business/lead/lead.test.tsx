@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
 import { platform } from '../../platform';
 import type { FakeOrientation, FakePreferenceStore } from '../../platform/fakes';
 import { ToolkitApp } from '../../toolkit/app';

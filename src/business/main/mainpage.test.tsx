@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomRoute } from '../../app/router';
+import '../../app/pages';
+import { CustomRoute } from '../../app/route';
 import { ScreenUtil } from '../../app/screenutil';
 import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform/analytics';

@@ -16,9 +16,6 @@ import { ChangeSelectControl } from '../../view/changeselect';
 import { AfterFirstBuild } from '../../view/firstbuild';
 import { intType, MyInheritedContext, MyInheritedModel } from '../../view/inherited';
 import { CommonData } from '../data/commondata';
-import { HomePage } from '../home/home';
-import { PlaySingle } from '../playsingle/playsingle';
-import { MyPage } from '../my/mypage';
 import { buildTabViews, getMainWidget } from './view';
 
 export interface MainPageProps {
@@ -30,11 +27,11 @@ export interface MainPageProps {
 const MY_TAB = 2;
 
 export class MainPageState extends BaseState<MainPageProps> {
-  /** Created once with the state and kept by the page view. */
+  /** Created once with the state and kept by the page view; built through the router's page table. */
   readonly pages: readonly ReactElement[] = [
-    <HomePage key="home" />,
-    <PlaySingle key="playsingle" />,
-    <MyPage key="my" />,
+    Router.page('HomePage', {}, 'home'),
+    Router.page('PlaySingle', {}, 'playsingle'),
+    Router.page('MyPage', {}, 'my'),
   ];
   /** The three tab toggles; built by the first build and reused by every later one. */
   tabViews: readonly ReactNode[] | null = null;

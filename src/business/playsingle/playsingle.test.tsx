@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
 import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform/fakes';
 import { mountHost } from '../../test/harness';

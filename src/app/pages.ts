@@ -1,0 +1,41 @@
+// The page table: every page the router builds, registered by its type name. Start-up imports
+// this module once; tests that open routes import it too. Here and only here the router's side
+// meets the pages, so a page may open any other through `Router` without an import cycle.
+import { Login } from '../business/account/login';
+import { HomePage } from '../business/home/home';
+import { MainPage } from '../business/main/mainpage';
+import { MyPage } from '../business/my/mypage';
+import { PlaySingle } from '../business/playsingle/playsingle';
+import {
+  CollectMorePage,
+  Filtrate,
+  HistoryPage,
+  LeBoPage,
+  Movie,
+  PlaySingleDetail,
+  SearchPage,
+  SettingPage,
+  SharePage,
+  SuggestionPage,
+} from '../business/standins';
+import { registerPages, type PageComponents } from './router';
+
+export const pageTable: PageComponents = {
+  MainPage,
+  HomePage,
+  PlaySingle,
+  MyPage,
+  Movie,
+  Login,
+  Filtrate,
+  PlaySingleDetail,
+  SearchPage,
+  HistoryPage,
+  CollectMorePage,
+  SuggestionPage,
+  SettingPage,
+  LeBoPage,
+  SharePage,
+};
+
+registerPages(pageTable);
