@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { textOf } from '../network/decode';
 import { FakeConnectivity } from '../platform/fakes';
 import { installPlatform } from '../platform';
 import { config } from './config';
 import { CommonUtils, Test } from './debug';
+import { wireSession } from './session';
+
+beforeAll(wireSession);
 
 let printed: string[];
 

@@ -2,7 +2,6 @@
 // of the app writes to, text tests, the phone-number test, the MD5 used for request signing, the
 // connectivity query, relative-time texts, Chinese numerals and the placeholder chooser.
 import { md5 } from 'js-md5';
-import { CommonData } from '../business/data/commondata';
 import { DEPTH_CUT, MAX_DEPTH, textOf } from '../network/decode';
 import { platform } from '../platform';
 import { config } from './config';
@@ -70,6 +69,31 @@ function hideAt(value: unknown, depth: number): unknown {
   return out;
 }
 
+/** The held secrets the log hides (login token, password); start-up connects the session's. */
+let secretSource: () => readonly (string | null)[] = () => [];
+
+/** Connects the held secrets every log entry is scrubbed of. */
+export function setSecretSource(source: () => readonly (string | null)[]): void {
+  secretSource = source;
+}
+
+/**
+ * Where connectivity answers are kept and read (the session's flag once start-up connects it).
+ * Until then a flag of its own, starting true so no page shows its no-network view before the
+ * first answer.
+ */
+export interface NetFlag {
+  get(): boolean;
+  set(hasNet: boolean): void;
+}
+let ownNet = true;
+let netFlag: NetFlag = { get: () => ownNet, set: (hasNet) => void (ownNet = hasNet) };
+
+/** Connects the connectivity flag the monitor's answers are kept in. */
+export function setNetFlag(flag: NetFlag): void {
+  netFlag = flag;
+}
+
 const frameTop = `╔${'═'.repeat(33)}`;
 const frameMid = `╟${'─'.repeat(35)}`;
 const frameEnd = `╚${'═'.repeat(33)}`;
@@ -124,7 +148,7 @@ export class CommonUtils {
    */
   static scrub(text: string): string {
     let out = text.replace(JWT_SHAPE, HIDDEN);
-    const secrets = [CommonData.jwt, CommonData.password, config.signConstant, config.signSalt];
+    const secrets = [...secretSource(), config.signConstant, config.signSalt];
     for (const secret of secrets) {
       // "-1" and "" are the logged-out tokens, not secrets; very short values would hide every digit.
       if (secret && secret.length >= 3) out = out.split(secret).join(HIDDEN);
@@ -172,11 +196,21 @@ export class CommonUtils {
     return md5(text);
   }
 
-  /** Asks the connectivity monitor now and keeps the answer in `CommonData.hasNet`. */
+  /** Asks the connectivity monitor now and keeps the answer in the connected flag. */
   static async hasNet(): Promise<boolean> {
     const type = await platform.connectivity.current();
-    CommonData.hasNet = type !== 'none';
-    return CommonData.hasNet;
+    netFlag.set(type !== 'none');
+    return netFlag.get();
+  }
+
+  /** The last known connectivity, as kept by the connected flag. */
+  static knownNet(): boolean {
+    return netFlag.get();
+  }
+
+  /** Keeps a connectivity answer that arrived some other way (a change the monitor reported). */
+  static keepNet(hasNet: boolean): void {
+    netFlag.set(hasNet);
   }
 
   /** Relative-time text for a time in milliseconds since the epoch ("3分钟前", "1分钟内", ...). */

@@ -14,6 +14,7 @@ import { CommonUtils, Test } from './debug';
 import './pages';
 import { CustomRoute, defaultRouteName } from './route';
 import { Router, type PageBuilder } from './router';
+import { wireSession } from './session';
 
 /** What the application shell is configured with besides its home page. */
 export interface AppShellSettings {
@@ -22,6 +23,10 @@ export interface AppShellSettings {
   /** Locales of the toolkit's own texts; the pages' texts are Simplified Chinese whatever this says. */
   readonly supportedLocales: readonly string[];
 }
+
+// The session reaches the client, the log and the connectivity views through hooks: connected
+// once, before anything is built.
+wireSession();
 
 export const appShellKey = createInheritedKey<AppShellSettings>('AppShellSettings');
 

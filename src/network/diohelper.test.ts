@@ -15,6 +15,9 @@ import { ContentType } from './content_type';
 import { readAnyText, readInt, asMap } from './decode';
 import { CancelToken, DioHelper, statusOfTransportError } from './diohelper';
 import { Host } from './host';
+import { wireSession } from '../app/session';
+
+beforeAll(wireSession);
 
 interface Received {
   method: string;

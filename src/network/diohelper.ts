@@ -4,7 +4,6 @@
 // is always called last.
 import { config, isNativeBuild } from '../app/config';
 import { CommonUtils, Test } from '../app/debug';
-import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import { BaseJson, NetWorkStatStatus, type Builder } from './basejson';
 import { isLoginToken, type RequestCallbacks } from './callbacks';
@@ -34,12 +33,19 @@ export interface RequestArgs<T> extends SendArgs, RequestCallbacks<T | null> {
   ignoreStatusCode?: boolean;
 }
 
+/** Where the client reads the held login token; start-up connects the session to it. */
+let tokenSource: () => string | null = () => null;
+
+/** Connects the held login token: every request made afterwards asks `source` for it. */
+export function setTokenSource(source: () => string | null): void {
+  tokenSource = source;
+}
+
 const TIMEOUT_MS = 5000;
 const FORM = 'application/x-www-form-urlencoded';
 
 /** The status networkError receives for a transport error of the given kind. */
 export function statusOfTransportError(kind: TransportErrorKind): BaseJson<never> {
-  // Looked up at call time: this module sits in an import cycle with the session.
   switch (kind) {
     case 'connectTimeout':
       return NetWorkStatStatus.CONNECT_TIMEOUT;
@@ -138,7 +144,7 @@ export class DioHelper {
       'X-Timestamp': ts,
       'X-Pet': config.signConstant,
     };
-    const jwt = CommonData.jwt;
+    const jwt = tokenSource();
     if (isLoginToken(jwt)) headers.Authorization = jwt;
     const client = new HttpClient(
       {

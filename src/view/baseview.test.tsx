@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import type { FakeConnectivity } from '../platform/fakes';
 import { MediaQueryContext } from '../toolkit/context';
 import { mediaQueryData } from '../toolkit/media_query';
 import { BaseView, type BaseViewProps } from './baseview';
+import { wireSession } from '../app/session';
+
+beforeAll(wireSession);
 
 const statusBar = 24;
 

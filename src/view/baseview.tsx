@@ -4,7 +4,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonUtils } from '../app/debug';
 import { intoMaterial } from '../app/my_extensions';
-import { CommonData } from '../business/data/commondata';
 import type { BuildContext } from '../toolkit/context';
 import { createPage, State } from '../toolkit/state';
 import { CommonView } from './commonview';
@@ -64,7 +63,7 @@ class _BaseViewState extends State<BaseViewProps> {
         </div>
       );
     }
-    if (this.checkNet && !CommonData.hasNet) content = CommonView.getNet();
+    if (this.checkNet && !CommonUtils.knownNet()) content = CommonView.getNet();
     const statusBarHeight = statusBar ? context.mediaQuery.padding.top : 0;
     return intoMaterial(
       <div data-testid="base-view" style={{ ...frameStyle, paddingTop: statusBarHeight }}>

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import type { FakeConnectivity } from '../platform/fakes';
 import { mountHost } from '../test/harness';
 import { State } from '../toolkit';
 import { NetWorkStateChangeMixin } from './networkstatechange';
+import { wireSession } from '../app/session';
+
+beforeAll(wireSession);
 
 class Watching extends NetWorkStateChangeMixin(State<object>) {
   seen: string[] = [];

@@ -1,6 +1,6 @@
 // Follows the connectivity monitor from the page's start to its disposal: each change updates
-// the session's connectivity flag, then tells the page.
-import { CommonData } from '../business/data/commondata';
+// the session's connectivity flag (through the log toolbox's connected flag), then tells the page.
+import { CommonUtils } from '../app/debug';
 import { platform, type ConnectionType } from '../platform';
 import type { Constructor, State } from '../toolkit';
 
@@ -25,7 +25,7 @@ export function NetWorkStateChangeMixin<B extends Constructor<State<any>>>(Base:
 
     _networkStateChange(result: ConnectionType): void {
       const hasNet = result !== 'none';
-      CommonData.hasNet = hasNet;
+      CommonUtils.keepNet(hasNet);
       this.networkStateChange(hasNet, result);
     }
   }

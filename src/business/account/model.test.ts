@@ -15,6 +15,9 @@ import { CommonData } from '../data/commondata';
 import { MyModel } from '../my/model';
 import { MyBean } from '../my/bean';
 import { Model } from './model';
+import { wireSession } from '../../app/session';
+
+beforeAll(wireSession);
 
 let api: TestServer;
 let phoneSeq = 0;

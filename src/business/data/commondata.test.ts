@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Test } from '../../app/debug';
 import { config } from '../../app/config';
 import { platform } from '../../platform';
@@ -6,6 +6,9 @@ import type { FakePreferenceStore, FakeSecureStore } from '../../platform/fakes'
 import { Model, type LoginCallbacks } from '../account/model';
 import { SharedPreferencesUtils } from '../file/sharedPreferencesutils';
 import { CommonData } from './commondata';
+import { wireSession } from '../../app/session';
+
+beforeAll(wireSession);
 
 const prefs = () => platform.preferences as FakePreferenceStore;
 const secure = () => platform.secureStore as FakeSecureStore;
@@ -104,6 +107,27 @@ describe('CommonData.clearToken and setGprsplay', () => {
     expect(secure().values.get('TOKEN')).toBe('');
     expect(secure().values.get('PASSWORD')).toBe('');
     expect([CommonData.jwt, CommonData.username, CommonData.nickName]).toEqual(['', '', null]);
+  });
+
+  it('drops the held token at once; the stored one follows the search history', async () => {
+    // A request sent right after the call still carried the refused token, because the token
+    // was dropped only after the search history had been written.
+    await CommonData.setToken(TOKEN, { username2: '13800000000', password2: 'devpass123' });
+    const clearing = CommonData.clearToken();
+    expect(CommonData.jwt).toBe('');
+    expect(secure().values.get('TOKEN')).toBe(TOKEN);
+    await clearing;
+    await vi.waitFor(() => expect(secure().values.get('TOKEN')).toBe(''));
+    expect(secure().values.get('PASSWORD')).toBe('');
+  });
+
+  it('a login stored while the search history is written is ended too', async () => {
+    CommonData.jwt = TOKEN;
+    const clearing = CommonData.clearToken();
+    await CommonData.setToken('eyJnew.eyJpayload.sig', { username2: '13800000001', password2: 'secretPw9' });
+    await clearing;
+    await vi.waitFor(() => expect(secure().values.get('TOKEN')).toBe(''));
+    expect([CommonData.jwt, CommonData.username]).toEqual(['', '']);
   });
 
   it('setGprsplay allows mobile data and saves it', async () => {

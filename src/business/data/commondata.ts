@@ -1,15 +1,32 @@
 // The process-wide login state and playback settings. Pages read the fields directly; the
 // operations load them at start-up, save them on change, end the login and log in again silently
-// when the server rejects the token. The token and the password are never logged.
+// when the server rejects the token. The token and the password are never logged. The silent
+// re-login is the account model's login, which start-up connects (the session sits below it).
 import { CommonUtils } from '../../app/debug';
 import { isLoginToken } from '../../network/callbacks';
-import { Model } from '../account/model';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
 
 export interface SetTokenArgs {
   nickName2?: string | null;
   password2?: string | null;
   username2?: string | null;
+}
+
+/**
+ * Logs in with a mobile number and password: succeed with the new token (already stored through
+ * `setToken`), failure when refused; neither on a transport error.
+ */
+export type SilentLogin = (
+  username: string,
+  password: string,
+  callbacks: { succeed: (token: string) => void; failure: () => void },
+) => void;
+
+let silentLogin: SilentLogin | null = null;
+
+/** Connects the silent re-login; without one an expired login is only cleared. */
+export function setSilentLogin(login: SilentLogin | null): void {
+  silentLogin = login;
 }
 
 /** The one server message that means "the login expired". */
@@ -57,11 +74,19 @@ export class CommonData {
 
   /** Stores a new login state; an absent token counts as "-1" (logged out). */
   static async setToken(jwt: string | null | undefined, args: SetTokenArgs = {}): Promise<void> {
-    const { nickName2, password2, username2 } = args;
-    CommonUtils.log2(['setToken', `nickName: ${nickName2 ?? ''}`, `username: ${username2 ?? ''}`]);
+    CommonData._logSetToken(args);
     const token = jwt ?? '-1';
     if (token === CommonData.jwt) return;
     CommonData.jwt = token;
+    await CommonData._saveLogin(args);
+  }
+
+  private static _logSetToken({ nickName2, username2 }: SetTokenArgs): void {
+    CommonUtils.log2(['setToken', `nickName: ${nickName2 ?? ''}`, `username: ${username2 ?? ''}`]);
+  }
+
+  /** Saves the held token with the login's other values, one at a time. */
+  private static async _saveLogin({ nickName2, password2, username2 }: SetTokenArgs): Promise<void> {
     // A held nickname belongs to the previous login: it is replaced (possibly by absent).
     if (CommonData.nickName !== null) {
       CommonData.nickName = nickName2 ?? null;
@@ -78,16 +103,33 @@ export class CommonData {
     await Prefs.saveSecure(Prefs.TOKEN, CommonData.jwt);
   }
 
-  /** Empties the search history and the login state; the login state is saved afterwards. */
+  /**
+   * Empties the search history and the login state. The held token is dropped at once, so a
+   * request made right after the call (the repeated load of a refused one) goes out without
+   * it; the login state is saved after the search history.
+   */
   static async clearToken(): Promise<void> {
+    const dropped = CommonData.jwt !== '';
+    CommonData.jwt = '';
     await Prefs.save(Prefs.SEARCH_HISTORY, '');
-    CommonData._startClear();
+    CommonData._startClear(dropped);
   }
 
-  private static _startClear(): void {
-    CommonData.setToken('', { nickName2: '', username2: '', password2: '' }).catch((e: unknown) =>
-      CommonUtils.log2(['clearToken', e]),
-    );
+  private static _startClear(dropped: boolean): void {
+    const args = { nickName2: '', username2: '', password2: '' };
+    let saving: Promise<void>;
+    if (CommonData.jwt !== '') {
+      // A login stored during the wait is ended as well.
+      saving = CommonData.setToken('', args);
+    } else if (dropped) {
+      CommonData._logSetToken(args);
+      saving = CommonData._saveLogin(args);
+    } else {
+      // Already logged out by an earlier clear: nothing to save.
+      CommonData._logSetToken(args);
+      return;
+    }
+    saving.catch((e: unknown) => CommonUtils.log2(['clearToken', e]));
   }
 
   /** Allows playback over mobile data and saves that. */
@@ -107,8 +149,9 @@ export class CommonData {
     callback: (token: string) => void,
   ): boolean {
     if (msg !== TOKEN_EXPIRED) return false;
-    if (!CommonUtils.isNullString(CommonData.username) && !CommonUtils.isNullString(CommonData.password)) {
-      void new Model(CommonData.username, CommonData.password).login({
+    const { username, password } = CommonData;
+    if (silentLogin && !CommonUtils.isNullString(username) && !CommonUtils.isNullString(password)) {
+      silentLogin(username, password, {
         succeed: callback,
         failure: () => {
           CommonData.clearToken().catch((e: unknown) => CommonUtils.log2(['clearToken', e]));

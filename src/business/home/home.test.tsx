@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import type { BaseJson } from '../../network/basejson';
 import { NetWorkStatStatus } from '../../network/basejson';
@@ -16,6 +16,9 @@ import { Ota } from '../update/ota';
 import { HomeData } from './bean';
 import { bannerTeleplayId, HomePageState } from './home';
 import { HomeModel } from './model';
+import { wireSession } from '../../app/session';
+
+beforeAll(wireSession);
 
 type Reply = { data: Record<string, unknown> | null } | { fail: string } | { net: BaseJson<never> };
 
@@ -156,6 +159,38 @@ describe('home page load', () => {
     });
     expect(login).toHaveBeenCalledTimes(2);
     expect(home).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['no credentials are stored', null],
+    ['the silent re-login is refused', '13800000000'],
+  ])('when %s, the repeated load goes out without the refused token and shows the page', async (_l, user) => {
+    // The repeated load used to carry the expired token (it was dropped only after a later
+    // write), so the server refused it again and "token验证失败" showed over an empty page.
+    CommonData.jwt = 'expired-token-1';
+    CommonData.username = user;
+    CommonData.password = user && 'devpass123';
+    const login = vi.spyOn(Model.prototype, 'login').mockImplementation(async (cb = {}) => {
+      await cb.failure?.('手机号或密码错误');
+    });
+    const sent: (string | null)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_uri: string, init: { headers: Record<string, string> }) => {
+        const token = init.headers.Authorization ?? null;
+        sent.push(token);
+        const reply = token
+          ? { code: 1, msg: 'token验证失败', data: null }
+          : { code: 0, msg: 'ok', data: fullHome };
+        return new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    mountHome();
+    await flush(100);
+    expect(sent).toEqual(['expired-token-1', null]);
+    expect(login).toHaveBeenCalledTimes(user ? 1 : 0);
+    expect(toastText()).toBeNull();
+    expect(sections().map((x) => x.getAttribute('data-title'))).toContain('精彩推荐');
   });
 
   it('a re-login that ends after the page is gone loads nothing', async () => {

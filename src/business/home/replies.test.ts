@@ -11,6 +11,9 @@ import { CommonData } from '../data/commondata';
 import { PlaySingleModel } from '../playsingle/model';
 import { ForwardTeleplays, type HomeData, type RecommendPlaySingle } from './bean';
 import { HomeModel } from './model';
+import { wireSession } from '../../app/session';
+
+beforeAll(wireSession);
 
 let server: TestServer;
 

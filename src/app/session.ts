@@ -1,0 +1,22 @@
+// Connects the session to the layers below it, which cannot import it: the API client reads the
+// held token, the session logs in again through the account model, connectivity answers land in
+// the session's flag, and the log hides the held token and password. Start-up calls it once
+// before the first build; unit tests that need the session call it too.
+import { Model } from '../business/account/model';
+import { CommonData, setSilentLogin } from '../business/data/commondata';
+import { setTokenSource } from '../network/diohelper';
+import { setNetFlag, setSecretSource } from './debug';
+
+export function wireSession(): void {
+  setTokenSource(() => CommonData.jwt);
+  setSilentLogin((username, password, callbacks) => {
+    void new Model(username, password).login(callbacks);
+  });
+  setNetFlag({
+    get: () => CommonData.hasNet,
+    set: (hasNet) => {
+      CommonData.hasNet = hasNet;
+    },
+  });
+  setSecretSource(() => [CommonData.jwt, CommonData.password]);
+}
