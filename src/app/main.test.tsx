@@ -4,7 +4,9 @@ import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import type { FakeSecureStore } from '../platform/fakes';
 import { config } from './config';
-import { Test } from './debug';
+import { CommonUtils, Test } from './debug';
+import { DioHelper } from '../network/diohelper';
+import { Model } from '../business/account/model';
 import { MyApp } from './main';
 
 function captureConsole(): string[] {
@@ -24,6 +26,26 @@ afterEach(() => {
   Test.showDebug = false;
   CommonData.jwt = null;
   vi.restoreAllMocks();
+});
+
+describe('start-up wiring', () => {
+  it('connects the session to the client, the log, the connectivity flag and the re-login on import', () => {
+    CommonData.jwt = 'held-token-12345';
+    CommonData.password = 'devpass123';
+    expect(DioHelper.getInstance().getDio().options.headers).toMatchObject({
+      Authorization: 'held-token-12345',
+    });
+    expect(CommonUtils.scrub('held-token-12345 devpass123')).toBe('*** ***');
+    CommonUtils.keepNet(false);
+    expect(CommonData.hasNet).toBe(false);
+    CommonUtils.keepNet(true);
+    const login = vi.spyOn(Model.prototype, 'login').mockResolvedValue(undefined);
+    CommonData.username = '13800000000';
+    expect(CommonData.isTokenOutAndJump(null, 'token验证失败', () => undefined)).toBe(true);
+    expect(login).toHaveBeenCalledOnce();
+    CommonData.username = null;
+    CommonData.password = null;
+  });
 });
 
 describe('MyApp start-up', () => {
