@@ -89,12 +89,13 @@ export default tseslint.config(
     [into('business')],
     'The log imports no feature; start-up connects its secret sources.',
   ),
-  // A feature reaches another one only through its records (bean) and requests (model), or the
-  // shared session, preference, update and casting models; never through its page or view files.
+  // A feature reaches another one only through its records (bean, or a file under bean/) and requests
+  // (model), the account form kit's input builder, or the shared session, preference, update and
+  // casting models; never through its page or other view files.
   zone(
     ['src/business/*/**'],
     [
-      '^\\.\\./(?!(data/commondata|file/sharedPreferencesutils|update/ota|dlna/lblelinkplugin)$)[^./][^/]*/(?!(bean|model)$)',
+      '^\\.\\./(?!(data/commondata|file/sharedPreferencesutils|update/ota|dlna/lblelinkplugin|account/view)$)[^./][^/]*/(?!(bean(/[^/]+)?|model)$)',
       START_UP,
     ],
     'A feature opens other pages through Router by name and shares only records and models.',
