@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { ScreenUtil } from '../../app/screenutil';
+import { wireSession } from '../../app/session';
 import { DecodeError } from '../../network/decode';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
@@ -17,6 +18,7 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
+  wireSession();
   server = await startTestServer();
   token = await server.login();
 });
