@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { textOf } from '../network/decode';
-import { FakeConnectivity } from '../platform/fakes';
+import { FakeConnectivity } from '../platform';
 import { installPlatform } from '../platform';
 import { config } from './config';
 import { CommonUtils, Test } from './debug';

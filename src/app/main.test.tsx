@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
-import type { FakeSecureStore } from '../platform/fakes';
+import type { FakeSecureStore } from '../platform';
 import { config } from './config';
 import { CommonUtils, Test } from './debug';
 import { DioHelper } from '../network/diohelper';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import type { FakeAppLifecycle } from '../platform/fakes';
+import type { FakeAppLifecycle } from '../platform';
 import type { BuildContext } from '../toolkit/context';
 import { NavigatorState, type Route } from '../toolkit/navigator';
 import { LeadPage } from '../business/lead/lead';

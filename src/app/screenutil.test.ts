@@ -5,7 +5,7 @@ import { ToolkitApp } from '../toolkit/app';
 import { useBuildContext } from '../toolkit/context';
 import { PageRoute } from '../toolkit/navigator';
 import { platform } from '../platform';
-import type { FakeOrientation } from '../platform/fakes';
+import type { FakeOrientation } from '../platform';
 import { mediaQueryData } from '../toolkit/media_query';
 import { MyStyle } from '../view/mystyle';
 import { ScreenUtil } from './screenutil';

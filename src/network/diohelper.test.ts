@@ -10,7 +10,7 @@ import { Test } from '../app/debug';
 import { Model } from '../business/account/model';
 import { CommonData } from '../business/data/commondata';
 import { installPlatform, platform } from '../platform';
-import { FakeConnectivity, type FakeSecureStore } from '../platform/fakes';
+import { FakeConnectivity, type FakeSecureStore } from '../platform';
 import { ContentType } from './content_type';
 import { readAnyText, readInt, asMap } from './decode';
 import { CancelToken, DioHelper, statusOfTransportError } from './diohelper';

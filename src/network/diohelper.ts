@@ -2,7 +2,7 @@
 // client with the signing headers and an interceptor that adds the common device parameters and
 // logs (without secrets); every outcome reaches the caller through its named callbacks, and end
 // is always called last.
-import { config, isNativeBuild } from '../app/config';
+import { config } from '../app/config';
 import { CommonUtils, Test } from '../app/debug';
 import { platform } from '../platform';
 import { BaseJson, NetWorkStatStatus, type Builder } from './basejson';
@@ -15,8 +15,6 @@ import {
   Options,
   TransportError,
   encodeQuery,
-  fetchTransport,
-  nativeTransport,
   type HttpResponse,
   type SendArgs,
   type TransportErrorKind,
@@ -146,17 +144,14 @@ export class DioHelper {
     };
     const jwt = tokenSource();
     if (isLoginToken(jwt)) headers.Authorization = jwt;
-    const client = new HttpClient(
-      {
-        baseUrl: baseUrl ?? Host.getHost(),
-        connectTimeout: TIMEOUT_MS,
-        receiveTimeout: TIMEOUT_MS,
-        sendTimeout: null,
-        contentType: FORM,
-        headers,
-      },
-      isNativeBuild ? nativeTransport : fetchTransport,
-    );
+    const client = new HttpClient({
+      baseUrl: baseUrl ?? Host.getHost(),
+      connectTimeout: TIMEOUT_MS,
+      receiveTimeout: TIMEOUT_MS,
+      sendTimeout: null,
+      contentType: FORM,
+      headers,
+    });
     this.dio = client;
     const common = {
       device: platform.device.osName(),

@@ -1,36 +1,20 @@
-// A small HTTP client on `fetch` (or Capacitor's native HTTP inside the Android shell) with what
-// the API client needs: base options, per-request method and content type, request/response
-// interceptors, connect and receive time-outs, cancellation, and transport errors told apart by
-// kind.
-import { CapacitorHttp } from '@capacitor/core';
+// A small HTTP client with what the API client needs: base options, per-request method and
+// content type, request/response interceptors, connect and receive time-outs, cancellation, and
+// transport errors told apart by kind. The bytes go through the platform's transport
+// (src/platform/http/: `fetch` on the web, native HTTP in the Android shell).
+import {
+  CancelToken,
+  platform,
+  TransportError,
+  isJsonType,
+  valueText,
+  type HttpTransport,
+  type ProgressCallback,
+  type TransportErrorKind,
+} from '../platform';
 
-export type TransportErrorKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
-
-export class TransportError extends Error {
-  override name = 'TransportError';
-  constructor(
-    readonly kind: TransportErrorKind,
-    message: string,
-    readonly response?: HttpResponse,
-  ) {
-    super(message);
-  }
-}
-
-/** Lets a caller cancel its request; backed by an AbortController. */
-export class CancelToken {
-  private readonly controller = new AbortController();
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-  cancel(reason = 'cancelled'): void {
-    this.controller.abort(reason);
-  }
-}
+export { CancelToken, TransportError, isJsonType };
+export type { ProgressCallback, TransportErrorKind };
 
 /** Per-request options: the method and, when set, a content type that overrides the client's. */
 export class Options {
@@ -39,8 +23,6 @@ export class Options {
     public contentType: string | null = null,
   ) {}
 }
-
-export type ProgressCallback = (count: number, total: number) => void;
 
 export interface BaseOptions {
   baseUrl: string;
@@ -90,38 +72,6 @@ export interface SendArgs {
   onReceiveProgress?: ProgressCallback;
 }
 
-/** Sends one prepared request and reads its reply; `fetch` in the browser, native HTTP on Android. */
-export interface HttpTransport {
-  send(
-    request: PreparedRequest,
-    timeouts: BaseOptions,
-    cancel?: CancelToken,
-    onReceive?: ProgressCallback,
-  ): Promise<RawReply>;
-}
-
-export interface PreparedRequest {
-  method: string;
-  uri: string;
-  headers: Record<string, string>;
-  body: string | null;
-  /** The body as a map, for transports that encode it themselves. */
-  bodyMap: Record<string, unknown> | null;
-  contentType: string;
-}
-
-export interface RawReply {
-  status: number;
-  headers: Record<string, string>;
-  text: string;
-}
-
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** Query text: arrays repeat their key, absent values give an empty value. */
 export function encodeQuery(query: Record<string, unknown>): string {
   const params = new URLSearchParams();
@@ -130,10 +80,6 @@ export function encodeQuery(query: Record<string, unknown>): string {
     else params.append(key, valueText(value));
   }
   return params.toString();
-}
-
-export function isJsonType(contentType: string): boolean {
-  return /^application\/([\w.+-]+\+)?json\b/i.test(contentType.trim());
 }
 
 export function encodeBody(data: Record<string, unknown>, contentType: string): string {
@@ -146,7 +92,8 @@ export class HttpClient {
 
   constructor(
     readonly options: BaseOptions,
-    private readonly transport: HttpTransport = fetchTransport,
+    /** Where the request goes out; the platform's transport unless a test passes its own. */
+    private readonly transport: HttpTransport = platform.http,
   ) {}
 
   async request(path: string, args: SendArgs = {}): Promise<HttpResponse> {
@@ -208,132 +155,4 @@ export class HttpClient {
     for (const i of this.interceptors) i.onResponse?.(response);
     return response;
   }
-}
-
-/** The browser transport: connect time-out until the headers arrive, receive time-out between body chunks. */
-export const fetchTransport: HttpTransport = {
-  async send(req, timeouts, cancel, onReceive) {
-    const controller = new AbortController();
-    let reason: TransportErrorKind | null = null;
-    const abort = (kind: TransportErrorKind) => {
-      if (reason === null) reason = kind;
-      controller.abort();
-    };
-    const onCancel = () => abort('cancel');
-    cancel?.signal.addEventListener('abort', onCancel);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (kind: TransportErrorKind, ms: number | null) => {
-      clearTimeout(timer);
-      if (ms !== null && ms > 0) timer = setTimeout(() => abort(kind), ms);
-    };
-    const failed = (e: unknown): TransportError => {
-      if (reason === 'cancel') return new TransportError('cancel', 'cancelled');
-      if (reason !== null)
-        return new TransportError(
-          reason,
-          `${reason} after ${reason === 'connectTimeout' ? timeouts.connectTimeout : timeouts.receiveTimeout} ms`,
-        );
-      return new TransportError('other', e instanceof Error ? e.message : String(e));
-    };
-    try {
-      arm('connectTimeout', timeouts.connectTimeout);
-      let res: Response;
-      try {
-        res = await fetch(req.uri, {
-          method: req.method,
-          headers: req.headers,
-          body: req.body,
-          signal: controller.signal,
-          credentials: 'omit',
-        });
-      } catch (e) {
-        throw failed(e);
-      }
-      const headers: Record<string, string> = {};
-      res.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
-      if (res.status < 200 || res.status > 299) {
-        // The body of a refused reply is not read; the caller only learns the status.
-        res.body?.cancel().catch(() => undefined);
-        return { status: res.status, headers, text: '' };
-      }
-      const total = Number(headers['content-length'] ?? -1);
-      const chunks: Uint8Array[] = [];
-      let count = 0;
-      try {
-        arm('receiveTimeout', timeouts.receiveTimeout);
-        const reader = res.body?.getReader();
-        while (reader) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          count += value.byteLength;
-          onReceive?.(count, Number.isFinite(total) ? total : -1);
-          arm('receiveTimeout', timeouts.receiveTimeout);
-        }
-      } catch (e) {
-        throw failed(e);
-      }
-      const bytes = new Uint8Array(count);
-      let at = 0;
-      for (const c of chunks) {
-        bytes.set(c, at);
-        at += c.byteLength;
-      }
-      return { status: res.status, headers, text: new TextDecoder().decode(bytes) };
-    } finally {
-      clearTimeout(timer);
-      cancel?.signal.removeEventListener('abort', onCancel);
-    }
-  },
-};
-
-/**
- * The Android shell's transport: Capacitor's native HTTP, so API calls need no CORS answer from
- * a remote server. It cannot be aborted; a cancel answers at once and the late reply is dropped.
- */
-export const nativeTransport: HttpTransport = {
-  async send(req, timeouts, cancel) {
-    const call = CapacitorHttp.request({
-      url: req.uri,
-      method: req.method,
-      headers: req.headers,
-      data:
-        req.bodyMap === null
-          ? undefined
-          : isJsonType(req.contentType)
-            ? req.bodyMap
-            : stringValues(req.bodyMap),
-      connectTimeout: timeouts.connectTimeout ?? undefined,
-      readTimeout: timeouts.receiveTimeout ?? undefined,
-      responseType: 'text',
-    });
-    const cancelled = new Promise<never>((_, reject) => {
-      if (!cancel) return;
-      const stop = () => reject(new TransportError('cancel', 'cancelled'));
-      if (cancel.isCancelled) stop();
-      else cancel.signal.addEventListener('abort', stop, { once: true });
-    });
-    let reply;
-    try {
-      reply = await Promise.race([call, cancelled]);
-    } catch (e) {
-      if (e instanceof TransportError) throw e;
-      const text = e instanceof Error ? e.message : String(e);
-      const kind: TransportErrorKind =
-        /connect/i.test(text) && /time/i.test(text)
-          ? 'connectTimeout'
-          : /time ?out/i.test(text)
-            ? 'receiveTimeout'
-            : 'other';
-      throw new TransportError(kind, text);
-    }
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(reply.headers ?? {})) headers[k.toLowerCase()] = String(v);
-    const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? null);
-    return { status: reply.status, headers, text };
-  },
-};
-
-function stringValues(map: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, valueText(v)]));
 }

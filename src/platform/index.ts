@@ -1,73 +1,60 @@
-// The active platform facilities. `installPlatform` is called once at start-up with the web or
-// native set (see ./install.ts); tests install fakes (see src/test/setup.ts) and may replace
+// The active platform facilities. Start-up calls `installDefaultPlatform` once with the set for
+// where the app runs (see ./sets.ts); tests install fakes (see src/test/setup.ts) and may replace
 // single entries.
-import { RecordingAnalytics } from './analytics';
-import { bridgeCastingPlugin, CastingSimulation } from './casting';
-import { ChannelRegistry } from './channelRegistry';
-import {
-  FakeAppLifecycle,
-  FakeBackButton,
-  FakeClipboard,
-  FakeConnectivity,
-  FakeDeviceInfo,
-  FakeOrientation,
-  FakePreferenceStore,
-  FakeSecureStore,
-} from './fakes';
-import type {
+import { createDefaultPlatform, createFakePlatform } from './sets';
+import type { Platform } from './types';
+
+export type {
   Analytics,
+  AnalyticsCall,
   AppLifecycle,
+  AppLifecycleState,
   BackButtonSource,
   Clipboard,
+  ConnectionType,
   Connectivity,
   DeviceInfo,
+  HttpTransport,
   Orientation,
+  OrientationLock,
+  Platform,
   PreferenceStore,
+  PreparedRequest,
+  ProgressCallback,
+  RawReply,
   SecureStore,
+  TransportErrorKind,
+  TransportTimeouts,
 } from './types';
-
-export type * from './types';
-
-export interface Platform {
-  preferences: PreferenceStore;
-  secureStore: SecureStore;
-  connectivity: Connectivity;
-  lifecycle: AppLifecycle;
-  device: DeviceInfo;
-  backButton: BackButtonSource;
-  orientation: Orientation;
-  clipboard: Clipboard;
-  analytics: Analytics;
-  /** What stands behind the named method and event channels (see ./channels.ts). */
-  channels: ChannelRegistry;
-  /** The casting SDK's stand-in where no real SDK exists (web, tests); null in the Android shell. */
-  castingSimulation: CastingSimulation | null;
-}
-
-export function createFakePlatform() {
-  const channels = new ChannelRegistry();
-  const castingSimulation = new CastingSimulation([], { search: 0, connect: 0 });
-  bridgeCastingPlugin(channels, castingSimulation);
-  return {
-    preferences: new FakePreferenceStore(),
-    secureStore: new FakeSecureStore(),
-    connectivity: new FakeConnectivity(),
-    lifecycle: new FakeAppLifecycle(),
-    device: new FakeDeviceInfo(),
-    backButton: new FakeBackButton(),
-    orientation: new FakeOrientation(),
-    clipboard: new FakeClipboard(),
-    analytics: new RecordingAnalytics(),
-    channels,
-    castingSimulation,
-  } satisfies Platform;
-}
+export type { PlatformTestHooks } from './sets';
+export type { RecordingAnalytics } from './analytics/recording';
+export type { CastingSimulation } from './channels/web';
+export { CancelToken, TransportError } from './http/types';
+export { isJsonType, valueText } from './http/content';
+export { createFakePlatform, createNativePlatform, createWebPlatform } from './sets';
+// The fakes, for tests that script a facility.
+export { FakeBackButton } from './back-button/fake';
+export { FakeClipboard } from './clipboard/fake';
+export { FakeConnectivity } from './connectivity/fake';
+export { FakeDeviceInfo } from './device/fake';
+export { FakeHttpTransport } from './http/fake';
+export { FakeAppLifecycle } from './lifecycle/fake';
+export { FakeOrientation } from './orientation/fake';
+export { FakePreferenceStore } from './preferences/fake';
+export { FakeSecureStore } from './secure-store/fake';
 
 /** The live set; starts as fakes so nothing crashes before start-up installs the real one. */
 export const platform: Platform = createFakePlatform();
 
 export function installPlatform(impl: Partial<Platform>): void {
   Object.assign(platform, impl);
+}
+
+/** Installs the set for where the app runs; start-up calls this once before the first render. */
+export function installDefaultPlatform(): Platform {
+  const chosen = createDefaultPlatform();
+  installPlatform(chosen);
+  return chosen;
 }
 
 /** The hardware back key of the active platform (Android); returns the unsubscribe function. */

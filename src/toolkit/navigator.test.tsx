@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import type { FakeAppLifecycle, FakeBackButton } from '../platform/fakes';
+import type { FakeAppLifecycle, FakeBackButton } from '../platform';
 import { ToolkitApp } from './app';
 import type { BuildContext } from './context';
 import { mediaQueryData } from './media_query';

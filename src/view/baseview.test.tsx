@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
-import type { FakeConnectivity } from '../platform/fakes';
+import type { FakeConnectivity } from '../platform';
 import { MediaQueryContext } from '../toolkit/context';
 import { mediaQueryData } from '../toolkit/media_query';
 import { BaseView, type BaseViewProps } from './baseview';

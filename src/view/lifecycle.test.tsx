@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import type { FakeAppLifecycle } from '../platform/fakes';
+import type { FakeAppLifecycle } from '../platform';
 import { ToolkitApp } from '../toolkit/app';
 import { mediaQueryData } from '../toolkit/media_query';
 import { ModalRoute, NavigatorState, PageRoute } from '../toolkit/navigator';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
-import type { FakeConnectivity } from '../platform/fakes';
+import type { FakeConnectivity } from '../platform';
 import { mountHost } from '../test/harness';
 import { State } from '../toolkit';
 import { NetWorkStateChangeMixin } from './networkstatechange';

@@ -10,7 +10,7 @@ import { Test } from '../../app/debug';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
 import { platform } from '../../platform';
-import type { FakePreferenceStore, FakeSecureStore } from '../../platform/fakes';
+import type { FakePreferenceStore, FakeSecureStore } from '../../platform';
 import { CommonData } from '../data/commondata';
 import { MyModel } from '../my/model';
 import { MyBean } from '../my/bean';

@@ -5,7 +5,7 @@ import { config } from '../../app/config';
 import { Test } from '../../app/debug';
 import { CustomRoute } from '../../app/route';
 import { platform } from '../../platform';
-import type { RecordingAnalytics } from '../../platform/analytics';
+import type { RecordingAnalytics } from '../../platform';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
 import { ToastView } from '../../view/toast';
 import { HomeModel } from '../home/model';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Test } from '../../app/debug';
 import { config } from '../../app/config';
 import { platform } from '../../platform';
-import type { FakePreferenceStore, FakeSecureStore } from '../../platform/fakes';
+import type { FakePreferenceStore, FakeSecureStore } from '../../platform';
 import { Model, type LoginCallbacks } from '../account/model';
 import { SharedPreferencesUtils } from '../file/sharedPreferencesutils';
 import { CommonData } from './commondata';

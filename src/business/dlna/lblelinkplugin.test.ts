@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as PluginModule from './lblelinkplugin';
 import type * as PlatformModule from '../../platform';
-import type { CastingSimulation } from '../../platform/casting';
+import type { CastingSimulation } from '../../platform';
 
 // The client's listeners are process-wide statics, so every test loads fresh modules.
 let Lblelinkplugin: typeof PluginModule.Lblelinkplugin;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import type { FakePreferenceStore, FakeSecureStore } from '../../platform/fakes';
+import type { FakePreferenceStore, FakeSecureStore } from '../../platform';
 import { SharedPreferencesUtils as P } from './sharedPreferencesutils';
 
 const prefs = () => platform.preferences as FakePreferenceStore;

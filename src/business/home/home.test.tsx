@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import '../../app/pages';
 import type { BaseJson } from '../../network/basejson';
 import { NetWorkStatStatus } from '../../network/basejson';
-import { FakeConnectivity } from '../../platform/fakes';
+import { FakeConnectivity } from '../../platform';
 import { platform } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { resetLoadingForTests } from '../../view/loading';

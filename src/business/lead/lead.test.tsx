@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { platform } from '../../platform';
-import type { FakeOrientation, FakePreferenceStore } from '../../platform/fakes';
+import type { FakeOrientation, FakePreferenceStore } from '../../platform';
 import { ToolkitApp } from '../../toolkit/app';
 import { mediaQueryData } from '../../toolkit/media_query';
 import { NavigatorState, PageRoute } from '../../toolkit/navigator';

@@ -4,7 +4,7 @@ import '../../app/pages';
 import { CustomRoute } from '../../app/route';
 import { ScreenUtil } from '../../app/screenutil';
 import { platform } from '../../platform';
-import type { RecordingAnalytics } from '../../platform/analytics';
+import type { RecordingAnalytics } from '../../platform';
 import { ToolkitApp } from '../../toolkit/app';
 import { mediaQueryData, type MediaQueryData } from '../../toolkit/media_query';
 import { NavigatorState } from '../../toolkit/navigator';

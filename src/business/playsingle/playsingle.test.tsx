@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { platform } from '../../platform';
-import type { FakeConnectivity } from '../../platform/fakes';
+import type { FakeConnectivity } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { RecommendPlaySingle } from '../home/bean';
 import { PlaySingleModel } from './model';

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from '../../app/screenutil';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
-import { installDefaultPlatform } from '../../platform/install';
+import { installDefaultPlatform } from '../../platform';
 import { createPage, State, ToolkitApp, type BuildContext } from '../../toolkit';
 import { BannerBean, RotateBanner } from '../banner';
 import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';

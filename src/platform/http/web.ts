@@ -1,0 +1,80 @@
+// The browser's transport on `fetch`: connect time-out until the headers arrive, receive
+// time-out between body chunks.
+import { TransportError, type HttpTransport, type TransportErrorKind, type TransportTimeouts } from './types';
+
+function timeoutText(kind: TransportErrorKind, timeouts: TransportTimeouts): string {
+  const ms = kind === 'connectTimeout' ? timeouts.connectTimeout : timeouts.receiveTimeout;
+  return `${kind} after ${ms} ms`;
+}
+
+export const fetchTransport = {
+  async send(req, timeouts, cancel, onReceive) {
+    const controller = new AbortController();
+    let reason: TransportErrorKind | null = null;
+    const abort = (kind: TransportErrorKind) => {
+      if (reason === null) reason = kind;
+      controller.abort();
+    };
+    const onCancel = () => abort('cancel');
+    cancel?.signal.addEventListener('abort', onCancel);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: TransportErrorKind, ms: number | null) => {
+      clearTimeout(timer);
+      if (ms !== null && ms > 0) timer = setTimeout(() => abort(kind), ms);
+    };
+    const failed = (e: unknown): TransportError => {
+      if (reason === 'cancel') return new TransportError('cancel', 'cancelled');
+      if (reason !== null) return new TransportError(reason, timeoutText(reason, timeouts));
+      return new TransportError('other', e instanceof Error ? e.message : String(e));
+    };
+    try {
+      arm('connectTimeout', timeouts.connectTimeout);
+      let res: Response;
+      try {
+        res = await fetch(req.uri, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body,
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+      } catch (e) {
+        throw failed(e);
+      }
+      const headers: Record<string, string> = {};
+      res.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
+      if (res.status < 200 || res.status > 299) {
+        // The body of a refused reply is not read; the caller only learns the status.
+        res.body?.cancel().catch(() => undefined);
+        return { status: res.status, headers, text: '' };
+      }
+      const total = Number(headers['content-length'] ?? -1);
+      const chunks: Uint8Array[] = [];
+      let count = 0;
+      try {
+        arm('receiveTimeout', timeouts.receiveTimeout);
+        const reader = res.body?.getReader();
+        while (reader) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          count += value.byteLength;
+          onReceive?.(count, Number.isFinite(total) ? total : -1);
+          arm('receiveTimeout', timeouts.receiveTimeout);
+        }
+      } catch (e) {
+        throw failed(e);
+      }
+      const bytes = new Uint8Array(count);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+      return { status: res.status, headers, text: new TextDecoder().decode(bytes) };
+    } finally {
+      clearTimeout(timer);
+      cancel?.signal.removeEventListener('abort', onCancel);
+    }
+  },
+} satisfies HttpTransport;

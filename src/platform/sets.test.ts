@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { createWebPlatform, type PlatformTestHooks } from './sets';
+import type { ConnectionType } from './types';
+
+describe('createWebPlatform', () => {
+  it('puts the test switches on window in test builds', async () => {
+    const web = createWebPlatform();
+    const hooks = window as Window & PlatformTestHooks;
+    const seen: ConnectionType[] = [];
+    web.connectivity.onChange((t) => seen.push(t));
+
+    hooks.__testConnectivity!('mobile');
+    expect(await web.connectivity.current()).toBe('mobile');
+    hooks.__testConnectivity!(null);
+    expect(seen).toEqual(['mobile', 'wifi']);
+
+    web.analytics.onEvent('show_age0', { eventName: '首页-主页' });
+    expect(hooks.__analytics!.events()).toEqual([{ name: 'show_age0', props: { eventName: '首页-主页' } }]);
+    expect(hooks.__casting).toBe(web.castingSimulation);
+    expect(web.device.osName()).toBe('web');
+  });
+});

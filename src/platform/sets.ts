@@ -1,0 +1,127 @@
+// The one place that assembles the platform sets: web, native (the Android shell) and fakes for
+// tests, each entry checked against its facility's interface. Whether the app runs natively is
+// decided once, in ./device/runs-native.ts.
+import { config, testHooks } from '../app/config';
+import { createFakeAnalytics } from './analytics/fake';
+import { createNativeAnalytics } from './analytics/native';
+import type { RecordingAnalytics } from './analytics/recording';
+import type { Analytics } from './analytics/types';
+import { createWebAnalytics } from './analytics/web';
+import { FakeBackButton } from './back-button/fake';
+import { NativeBackButton } from './back-button/native';
+import type { BackButtonSource } from './back-button/types';
+import { WebBackButton } from './back-button/web';
+import { createFakeChannels } from './channels/fake';
+import { createNativeChannels } from './channels/native';
+import { createWebChannels, type CastingSimulation } from './channels/web';
+import { FakeClipboard } from './clipboard/fake';
+import { NativeClipboard } from './clipboard/native';
+import type { Clipboard } from './clipboard/types';
+import { WebClipboard } from './clipboard/web';
+import { FakeConnectivity } from './connectivity/fake';
+import { NativeConnectivity } from './connectivity/native';
+import type { ConnectionType, Connectivity } from './connectivity/types';
+import { WebConnectivity } from './connectivity/web';
+import { FakeDeviceInfo } from './device/fake';
+import { NativeDeviceInfo } from './device/native';
+import { runsNative } from './device/runs-native';
+import type { DeviceInfo } from './device/types';
+import { WebDeviceInfo } from './device/web';
+import { createNativeTransport } from './http/native';
+import type { HttpTransport } from './http/types';
+import { fetchTransport } from './http/web';
+import { FakeAppLifecycle } from './lifecycle/fake';
+import { NativeAppLifecycle } from './lifecycle/native';
+import type { AppLifecycle } from './lifecycle/types';
+import { WebAppLifecycle } from './lifecycle/web';
+import { FakeOrientation } from './orientation/fake';
+import { NativeOrientation } from './orientation/native';
+import type { Orientation } from './orientation/types';
+import { WebOrientation } from './orientation/web';
+import { FakePreferenceStore } from './preferences/fake';
+import { NativePreferenceStore } from './preferences/native';
+import type { PreferenceStore } from './preferences/types';
+import { WebPreferenceStore } from './preferences/web';
+import { FakeSecureStore } from './secure-store/fake';
+import { NativeSecureStore } from './secure-store/native';
+import type { SecureStore } from './secure-store/types';
+import { WebSecureStore } from './secure-store/web';
+import type { Platform } from './types';
+
+/** What test builds put on `window` to script the platform from unit and end-to-end tests. */
+export interface PlatformTestHooks {
+  __testConnectivity?: (type: ConnectionType | null) => void;
+  __analytics?: RecordingAnalytics;
+  __casting?: CastingSimulation;
+  /** The whole set, so end-to-end tests can drive a facility in the real browser. */
+  __platform?: Platform;
+}
+
+export function createWebPlatform(): Platform {
+  const connectivity = new WebConnectivity() satisfies Connectivity;
+  const analytics = createWebAnalytics() satisfies Analytics;
+  const { channels, castingSimulation } = createWebChannels(config.castingSimDevices);
+  const web: Platform = {
+    preferences: new WebPreferenceStore() satisfies PreferenceStore,
+    secureStore: new WebSecureStore() satisfies SecureStore,
+    connectivity,
+    lifecycle: new WebAppLifecycle() satisfies AppLifecycle,
+    device: new WebDeviceInfo() satisfies DeviceInfo,
+    backButton: new WebBackButton() satisfies BackButtonSource,
+    orientation: new WebOrientation() satisfies Orientation,
+    clipboard: new WebClipboard() satisfies Clipboard,
+    analytics,
+    http: fetchTransport satisfies HttpTransport,
+    channels,
+    castingSimulation,
+  };
+  if (testHooks) {
+    const hooks = window as Window & PlatformTestHooks;
+    hooks.__testConnectivity = (type) => connectivity.force(type);
+    hooks.__analytics = analytics;
+    hooks.__casting = castingSimulation;
+    hooks.__platform = web;
+  }
+  return web;
+}
+
+export function createNativePlatform(): Platform {
+  return {
+    preferences: new NativePreferenceStore() satisfies PreferenceStore,
+    secureStore: new NativeSecureStore() satisfies SecureStore,
+    connectivity: new NativeConnectivity() satisfies Connectivity,
+    lifecycle: new NativeAppLifecycle() satisfies AppLifecycle,
+    device: new NativeDeviceInfo() satisfies DeviceInfo,
+    backButton: new NativeBackButton() satisfies BackButtonSource,
+    orientation: new NativeOrientation() satisfies Orientation,
+    clipboard: new NativeClipboard() satisfies Clipboard,
+    analytics: createNativeAnalytics() satisfies Analytics,
+    http: createNativeTransport() satisfies HttpTransport,
+    ...createNativeChannels(),
+  };
+}
+
+/**
+ * Scriptable fakes; tests cast an entry to its fake class to script it. The transport is the
+ * browser's: unit tests of the API client talk to a real server on 127.0.0.1.
+ */
+export function createFakePlatform() {
+  return {
+    preferences: new FakePreferenceStore() satisfies PreferenceStore,
+    secureStore: new FakeSecureStore() satisfies SecureStore,
+    connectivity: new FakeConnectivity() satisfies Connectivity,
+    lifecycle: new FakeAppLifecycle() satisfies AppLifecycle,
+    device: new FakeDeviceInfo() satisfies DeviceInfo,
+    backButton: new FakeBackButton() satisfies BackButtonSource,
+    orientation: new FakeOrientation() satisfies Orientation,
+    clipboard: new FakeClipboard() satisfies Clipboard,
+    analytics: createFakeAnalytics() satisfies Analytics,
+    http: fetchTransport satisfies HttpTransport,
+    ...createFakeChannels(),
+  } satisfies Platform;
+}
+
+/** The set for where the app runs. */
+export function createDefaultPlatform(): Platform {
+  return runsNative ? createNativePlatform() : createWebPlatform();
+}
