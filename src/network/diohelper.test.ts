@@ -322,10 +322,10 @@ describe('the request road', () => {
   });
 
   it.concurrent(
-    'stops waiting for headers after 5 s (-21)',
+    'stops waiting for the reply after 5 s with the receive time-out (-23)',
     async () => {
       const t0 = Date.now();
-      expect(await road(url('slow-headers'))).toEqual(['start', 'networkError -21 链接超时', 'end']);
+      expect(await road(url('slow-headers'))).toEqual(['start', 'networkError -23 接受数据超时', 'end']);
       expect(Date.now() - t0).toBeGreaterThanOrEqual(4900);
     },
     10000,

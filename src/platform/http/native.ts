@@ -22,7 +22,9 @@ function stringValues(map: Record<string, unknown>): Record<string, string> {
 }
 
 /** The native transport over `request` (CapacitorHttp's; a recorded stand-in in tests). */
-export function createNativeTransport(request: NativeRequest = (o) => CapacitorHttp.request(o)) {
+export function createNativeTransport(
+  request: NativeRequest = (o) => CapacitorHttp.request(o),
+): HttpTransport {
   return {
     // The plugin cannot abort a request: a cancel answers at once and the late reply is dropped.
     async send(req, timeouts, cancel) {
@@ -59,5 +61,5 @@ export function createNativeTransport(request: NativeRequest = (o) => CapacitorH
       const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? null);
       return { status: reply.status, headers, text };
     },
-  } satisfies HttpTransport;
+  };
 }

@@ -1,13 +1,14 @@
-// The browser's transport on `fetch`: connect time-out until the headers arrive, receive
-// time-out between body chunks.
-import { TransportError, type HttpTransport, type TransportErrorKind, type TransportTimeouts } from './types';
+// The browser's transport on `fetch`.
+//
+// `fetch` cannot see the connection being made: it reports nothing until the reply's headers
+// arrive, and a server that took the connection but does not answer looks the same as one still
+// being reached. The wait for the reply is therefore under the receive time-out, from sending
+// until the headers and then between body chunks; a connection the browser itself fails to make
+// (refused, unknown host) rejects at once and is "other". The connect time-out is reported by
+// transports that see the connection (./native.ts).
+import { TransportError, type HttpTransport, type TransportErrorKind } from './types';
 
-function timeoutText(kind: TransportErrorKind, timeouts: TransportTimeouts): string {
-  const ms = kind === 'connectTimeout' ? timeouts.connectTimeout : timeouts.receiveTimeout;
-  return `${kind} after ${ms} ms`;
-}
-
-export const fetchTransport = {
+export const fetchTransport: HttpTransport = {
   async send(req, timeouts, cancel, onReceive) {
     const controller = new AbortController();
     let reason: TransportErrorKind | null = null;
@@ -24,11 +25,11 @@ export const fetchTransport = {
     };
     const failed = (e: unknown): TransportError => {
       if (reason === 'cancel') return new TransportError('cancel', 'cancelled');
-      if (reason !== null) return new TransportError(reason, timeoutText(reason, timeouts));
+      if (reason !== null) return new TransportError(reason, `${reason} after ${timeouts.receiveTimeout} ms`);
       return new TransportError('other', e instanceof Error ? e.message : String(e));
     };
     try {
-      arm('connectTimeout', timeouts.connectTimeout);
+      arm('receiveTimeout', timeouts.receiveTimeout);
       let res: Response;
       try {
         res = await fetch(req.uri, {
@@ -77,4 +78,4 @@ export const fetchTransport = {
       cancel?.signal.removeEventListener('abort', onCancel);
     }
   },
-} satisfies HttpTransport;
+};
