@@ -5,14 +5,18 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/c
 import { isJsonType, valueText } from './content';
 import { TransportError, type HttpTransport, type TransportErrorKind } from './types';
 
-/** The kind of a failed native request, from its message. */
-export function nativeErrorKind(error: unknown): TransportErrorKind {
-  const text = error instanceof Error ? error.message : String(error);
-  return /connect/i.test(text) && /time/i.test(text)
-    ? 'connectTimeout'
-    : /time ?out/i.test(text)
-      ? 'receiveTimeout'
-      : 'other';
+/**
+ * The kind of a failed native request. The plugin rejects with the Java exception's simple class
+ * name as `code` and its message as `message`. Both time-outs are a SocketTimeoutException:
+ * Android's connect gives "failed to connect to /10.0.2.2 (port 8080) from … after 5000ms", other
+ * stacks "connect timed out"; a read gives "Read timed out" (or OkHttp's "timeout"). A refused
+ * connection is a ConnectException even though its message also ends in "after 5000ms".
+ */
+function nativeErrorKind(error: unknown): TransportErrorKind {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  if (code !== 'SocketTimeoutException') return 'other';
+  return /connect/i.test(text) ? 'connectTimeout' : 'receiveTimeout';
 }
 
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
