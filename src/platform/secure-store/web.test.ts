@@ -138,3 +138,87 @@ describe('WebSecureStore without Web Crypto (plain-http origin)', () => {
     ).toBeNull();
   });
 });
+
+/** The next `times` calls of `object[method]` fail with `error`; later calls go through. */
+function failNext<T extends object>(object: T, method: keyof T & string, error: Error, times = 1): T {
+  let left = times;
+  return new Proxy(object, {
+    get(target, prop) {
+      const value = Reflect.get(target, prop, target) as unknown;
+      if (typeof value !== 'function') return value;
+      if (prop !== method) return value.bind(target);
+      return (...args: unknown[]) => {
+        if (left > 0) {
+          left -= 1;
+          throw error;
+        }
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+/** An IndexedDB whose opened databases refuse their next transaction. */
+function failingTransactionOnce(factory: IDBFactory): IDBFactory {
+  let armed = true;
+  return (
+    failNext(factory, 'open' as never, new Error('unused'), 0) &&
+    ({
+      open(name: string, version?: number) {
+        const request = factory.open(name, version);
+        request.addEventListener('success', () => {
+          if (!armed) return;
+          armed = false;
+          const db = request.result;
+          Object.defineProperty(request, 'result', {
+            value: failNext(db, 'transaction', new DOMException('The transaction was aborted', 'AbortError')),
+          });
+        });
+        return request;
+      },
+    } as unknown as IDBFactory)
+  );
+}
+
+describe('WebSecureStore when one operation fails', () => {
+  // One failing IndexedDB or crypto call switched the store to memory for the whole run: the saved
+  // login read as absent, a new login was not kept, and the old token came back at the next start.
+  it('rejects that operation alone and keeps using the database', async () => {
+    const factory = new IDBFactory();
+    await new WebSecureStore(factory).write('TOKEN', TOKEN);
+
+    // The next start: its first read fails inside IndexedDB, the second reads the saved login.
+    const restarted = new WebSecureStore(failingTransactionOnce(factory));
+    await expect(restarted.read('TOKEN')).rejects.toThrow('aborted');
+    expect(await restarted.read('TOKEN')).toBe(TOKEN);
+
+    // A new login whose sealing fails once: that write rejects, the next one is kept.
+    const subtle = failNext(crypto.subtle, 'encrypt', new DOMException('busy', 'OperationError'));
+    const store = new WebSecureStore(factory, subtle);
+    await expect(store.write('TOKEN', 'first-try')).rejects.toThrow('busy');
+    await store.write('TOKEN', 'second-try');
+    expect([restarted.isMemoryOnly, store.isMemoryOnly]).toEqual([false, false]);
+    expect(await new WebSecureStore(factory).read('TOKEN')).toBe('second-try');
+  });
+
+  it.each([
+    ['no IndexedDB', () => new WebSecureStore(undefined)],
+    ['IndexedDB refused outright', () => new WebSecureStore(refusingFactory())],
+  ])('falls back to memory where the store is missing: %s', async (_name, make) => {
+    const store = make();
+    await store.write('TOKEN', TOKEN);
+    expect([await store.read('TOKEN'), store.isMemoryOnly]).toEqual([TOKEN, true]);
+  });
+});
+
+/** As in a private window: every open fails. */
+function refusingFactory(): IDBFactory {
+  return {
+    open() {
+      const request = new EventTarget() as IDBOpenDBRequest & { error: DOMException };
+      Object.defineProperty(request, 'error', { value: new DOMException('refused', 'InvalidStateError') });
+      queueMicrotask(() => request.onerror?.(new Event('error')));
+      return request;
+    },
+  } as unknown as IDBFactory;
+}

@@ -31,7 +31,7 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+async function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   const request = factory.open(name, DB_VERSION);
   request.onupgradeneeded = () => {
     const db = request.result;
@@ -46,11 +46,16 @@ const decoder = new TextDecoder();
 
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
+  private current: IDBDatabase | null = null;
+  /** Set once the database has opened in this run: later failures are the operation's own. */
+  private opened = false;
   private key: Promise<CryptoKey> | null = null;
   /**
-   * Where secrets go when this browser offers no usable store (no Web Crypto on a plain-http LAN
-   * origin, IndexedDB refused in a private window): kept for this run only, never written in the
-   * clear, so the user stays logged in until the page closes instead of not at all.
+   * Where secrets go when this browser offers no store at all (no Web Crypto on a plain-http LAN
+   * origin, no IndexedDB, or opening it refused as in a private window): kept for this run only,
+   * never written in the clear, so the user stays logged in until the page closes instead of not
+   * at all. A single failing operation does not switch to it: that operation rejects, and the
+   * next one uses the database again.
    */
   private memory: Map<string, string> | null = null;
 
@@ -61,42 +66,79 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   async read(name: string): Promise<string | null> {
-    if (!this.memory) {
-      try {
-        return await this.readSealed(name);
-      } catch {
-        this.memory = new Map();
-      }
-    }
-    return this.memory.get(name) ?? null;
+    const db = await this.database();
+    if (!db) return this.memory!.get(name) ?? null;
+    return this.retryLater(db, this.readSealed(db, name));
   }
 
   async write(name: string, value: string | null): Promise<void> {
-    if (!this.memory) {
-      try {
-        return await this.writeSealed(name, value);
-      } catch {
-        this.memory = new Map();
-      }
+    const db = await this.database();
+    if (!db) {
+      if (value === null) this.memory!.delete(name);
+      else this.memory!.set(name, value);
+      return;
     }
-    if (value === null) this.memory.delete(name);
-    else this.memory.set(name, value);
+    return this.retryLater(db, this.writeSealed(db, name, value));
   }
 
-  /** True once the store has fallen back to keeping secrets in memory for this run. */
+  /** True once the store keeps secrets in memory for this run, for want of a usable store. */
   get isMemoryOnly(): boolean {
     return this.memory !== null;
   }
 
-  private async readSealed(name: string): Promise<string | null> {
-    const db = await this.database();
+  /** The open database, or null when this run keeps secrets in memory. */
+  private async database(): Promise<IDBDatabase | null> {
+    if (this.memory) return null;
+    // Web Crypto exists only in secure contexts (https, localhost); plain-http LAN origins lack it.
+    if (!this.factory || !this.subtle) {
+      this.memory = new Map();
+      return null;
+    }
+    this.db ??= openDb(this.factory, this.dbName).then((db) => {
+      this.opened = true;
+      // Closed under us (site data cleared, a newer version elsewhere): open again next time.
+      db.onclose = () => this.forget(db);
+      db.onversionchange = () => {
+        db.close();
+        this.forget(db);
+      };
+      this.current = db;
+      return db;
+    });
+    try {
+      return await this.db;
+    } catch (e) {
+      this.db = null;
+      if (this.opened) throw e;
+      this.memory ??= new Map();
+      return null;
+    }
+  }
+
+  private forget(db: IDBDatabase): void {
+    if (this.current !== db) return;
+    this.current = null;
+    this.db = null;
+  }
+
+  /** A failed operation completes with its error; the next one starts from a fresh connection. */
+  private async retryLater<T>(db: IDBDatabase, operation: Promise<T>): Promise<T> {
+    try {
+      return await operation;
+    } catch (e) {
+      this.forget(db);
+      throw e;
+    }
+  }
+
+  private async readSealed(db: IDBDatabase, name: string): Promise<string | null> {
     const sealed = (await promised(db.transaction(ENTRIES).objectStore(ENTRIES).get(name))) as
       SealedEntry | undefined;
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
-        await this.masterKey(),
+        await this.masterKey(db),
         sealed.data,
       );
       return decoder.decode(plain);
@@ -107,8 +149,7 @@ export class WebSecureStore implements SecureStore {
     }
   }
 
-  private async writeSealed(name: string, value: string | null): Promise<void> {
-    const db = await this.database();
+  private async writeSealed(db: IDBDatabase, name: string, value: string | null): Promise<void> {
     if (value === null) {
       const tx = db.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(name);
@@ -117,7 +158,7 @@ export class WebSecureStore implements SecureStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      await this.masterKey(),
+      await this.masterKey(db),
       encoder.encode(value),
     );
     const tx = db.transaction(ENTRIES, 'readwrite');
@@ -125,26 +166,15 @@ export class WebSecureStore implements SecureStore {
     return done(tx);
   }
 
-  private database(): Promise<IDBDatabase> {
-    // Web Crypto exists only in secure contexts (https, localhost); plain-http LAN origins lack it.
-    if (!this.factory || !this.subtle) return Promise.reject(new Error('此浏览器环境不支持安全存储'));
-    this.db ??= openDb(this.factory, this.dbName).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
-    return this.db;
-  }
-
-  private masterKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((e: unknown) => {
+  private masterKey(db: IDBDatabase): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey(db).catch((e: unknown) => {
       this.key = null;
       throw e;
     });
     return this.key;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await this.database();
+  private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
     const existing = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
       CryptoKey | undefined;
     if (existing) return existing;
