@@ -81,4 +81,36 @@ describe('GestureDetector', () => {
     expect(events).toEqual([['start', { x: 100, y: 200 }], ['update', -5], ['end']]);
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it('ends a touch press the browser cancelled with its touch events, never as a tap', () => {
+    const onTap = vi.fn();
+    const ends: number[] = [];
+    render(
+      <GestureDetector onTap={onTap} onHorizontalDragEnd={(d) => ends.push(d.primaryVelocity)}>
+        <p>panel</p>
+      </GestureDetector>,
+    );
+    const el = screen.getByText('panel');
+    const touch = (x: number) => ({ changedTouches: [{ identifier: 1, clientX: x, clientY: 10 }] });
+    const begin = () => {
+      fireEvent.pointerDown(el, { pointerId: 5, pointerType: 'touch', clientX: 10, clientY: 10 });
+      fireEvent.touchStart(el, touch(10));
+    };
+    // Cancelled before it moved: its lift is no tap.
+    begin();
+    fireEvent.pointerCancel(el, { pointerId: 5, pointerType: 'touch' });
+    fireEvent.touchEnd(el, touch(10));
+    // Cancelled mid-drag, then the touch is cancelled too: the drag ends without a fling.
+    begin();
+    fireEvent.pointerMove(el, { pointerId: 5, pointerType: 'touch', clientX: 40, clientY: 10 });
+    fireEvent.pointerCancel(el, { pointerId: 5, pointerType: 'touch' });
+    fireEvent.touchMove(el, touch(80));
+    fireEvent.touchCancel(el, touch(80));
+    // A mouse press that is cancelled ends at once.
+    fireEvent.pointerDown(el, { pointerId: 6, pointerType: 'mouse', clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(el, { pointerId: 6, pointerType: 'mouse', clientX: 40, clientY: 10 });
+    fireEvent.pointerCancel(el, { pointerId: 6, pointerType: 'mouse' });
+    expect(onTap).not.toHaveBeenCalled();
+    expect(ends).toEqual([0, 0]);
+  });
 });

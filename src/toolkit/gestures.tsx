@@ -5,6 +5,11 @@
 // Horizontal drags nest: a drag belongs to the innermost box under the finger that can move
 // that way (see `horizontalDragOwner`), so a banner or card strip inside a swipeable page moves
 // itself rather than the page.
+//
+// A touch press whose pointer the browser cancels (it took the pan for a scroller, as some
+// WebView versions do for a horizontal move inside a vertical scroller) is followed on through
+// the same finger's touch events, so a swipe never depends on how one version reads
+// `touch-action`.
 import {
   useEffect,
   useLayoutEffect,
@@ -290,6 +295,48 @@ export function GestureDetector(props: GestureDetectorProps) {
     tracker.current!.accept = (axis, dx) =>
       axis !== 'horizontal' || horizontalDragOwner(pressTarget.current, dx < 0 ? -1 : 1) === box.current;
   }, []);
+  // The finger behind the current touch press: its pointer id, and once its touchstart is seen
+  // the touch's identifier; `handedOver` once the pointer was cancelled and touches lead.
+  const finger = useRef<{ pointerId: number; touchId: number | null; handedOver: boolean } | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const find = (list: TouchList, id: number | null) => {
+      for (let i = 0; i < list.length; i++) if (list[i]!.identifier === id) return list[i]!;
+      return null;
+    };
+    const start = (e: TouchEvent) => {
+      const f = finger.current;
+      if (f && f.touchId === null && !f.handedOver) f.touchId = e.changedTouches[0]?.identifier ?? null;
+    };
+    const move = (e: TouchEvent) => {
+      const f = finger.current;
+      const t = f?.handedOver ? find(e.changedTouches, f.touchId) : null;
+      if (f && t) tracker.current!.move(f.pointerId, t.clientX, t.clientY);
+    };
+    const end = (e: TouchEvent) => {
+      const f = finger.current;
+      const t = f ? find(e.changedTouches, f.touchId) : null;
+      if (!f || !t) return;
+      finger.current = null;
+      if (!f.handedOver) return;
+      const tr = tracker.current!;
+      // A press the browser cancelled before it became a drag is no tap.
+      if (e.type === 'touchend' && tr.dragAxis) tr.up(f.pointerId, t.clientX, t.clientY);
+      else tr.cancel();
+    };
+    const opts = { passive: true };
+    el.addEventListener('touchstart', start, opts);
+    el.addEventListener('touchmove', move, opts);
+    el.addEventListener('touchend', end, opts);
+    el.addEventListener('touchcancel', end, opts);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, []);
   const touchAction = h && v ? 'none' : h ? 'pan-y' : v ? 'pan-x' : undefined;
   const at = (e: ReactPointerEvent) => e.currentTarget.getBoundingClientRect();
   return (
@@ -301,6 +348,8 @@ export function GestureDetector(props: GestureDetectorProps) {
         tracker.current!.handlers = handlers;
         pressTarget.current = e.target instanceof Element ? e.target : e.currentTarget;
         captured.current = null;
+        finger.current =
+          e.pointerType === 'touch' ? { pointerId: e.pointerId, touchId: null, handedOver: false } : null;
         const r = at(e);
         tracker.current!.down(e.pointerId, e.clientX, e.clientY, r.left, r.top);
       }}
@@ -319,7 +368,11 @@ export function GestureDetector(props: GestureDetectorProps) {
         }
       }}
       onPointerUp={(e) => tracker.current!.up(e.pointerId, e.clientX, e.clientY)}
-      onPointerCancel={() => tracker.current!.cancel()}
+      onPointerCancel={(e) => {
+        const f = finger.current;
+        if (f && f.pointerId === e.pointerId && f.touchId !== null) f.handedOver = true;
+        else tracker.current!.cancel();
+      }}
     >
       {children}
     </div>

@@ -65,6 +65,25 @@ describe('PageView', () => {
     expect(controller.page).toBe(1);
     expect(changed).toEqual([1]);
   });
+
+  it('follows a touch swipe on through touch events once the browser cancels its pointer', () => {
+    // On some WebViews a horizontal move inside a vertical scroller makes the browser claim the
+    // pan: the pointer is cancelled after the first move and the tab swipe stopped dead.
+    const { controller, changed, track } = pager();
+    const el = track();
+    const touch = (x: number) => ({ changedTouches: [{ identifier: 7, clientX: x, clientY: 100 }] });
+    fireEvent.pointerDown(el, { pointerId: 3, pointerType: 'touch', clientX: 300, clientY: 100 });
+    fireEvent.touchStart(el, touch(300));
+    fireEvent.pointerMove(el, { pointerId: 3, pointerType: 'touch', clientX: 260, clientY: 100 });
+    fireEvent.touchMove(el, touch(260));
+    fireEvent.pointerCancel(el, { pointerId: 3, pointerType: 'touch' });
+    fireEvent.touchMove(el, touch(180));
+    expect(track().style.transform).toContain('-120px');
+    fireEvent.touchMove(el, touch(100));
+    fireEvent.touchEnd(el, touch(100));
+    expect(controller.page).toBe(1);
+    expect(changed).toEqual([1]);
+  });
 });
 
 describe('PageView inside a swipeable page', () => {

@@ -301,6 +301,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
         height: '100%',
         overflowY: 'auto',
         overflowX: 'hidden',
+        // Only vertical pans are the browser's: a horizontal one is left to an enclosing pager
+        // (left open, some WebViews take it for this scroller and cancel the pager's pointer).
+        touchAction: 'pan-y',
         overscrollBehaviorY: 'contain',
         WebkitOverflowScrolling: 'touch',
         ...props.style,

@@ -56,7 +56,10 @@ export function getMainWidget(state: MyPageState): ReactNode {
       color="#000000"
       top={getTop(state.onClickSearch, state.onClickSetting)}
       body={
-        <div data-testid="my-page" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+        <div
+          data-testid="my-page"
+          style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y' }}
+        >
           {getInfo(bean?.info ?? null, state.onClickEdit)}
           {getHistory(bean?.histories ?? null, state.onClickHistory, state.onClickMoreHistory)}
           {getCollect(bean?.favorites ?? null, state.onClickFavorites, state.onClickMoreFavorites)}
