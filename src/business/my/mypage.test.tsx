@@ -70,6 +70,12 @@ function scriptProfile(json: unknown) {
   return calls;
 }
 
+/** A finger down and up again at once (the resting press presses on the lift). */
+function tap(el: Element) {
+  fireEvent.pointerDown(el);
+  fireEvent.pointerUp(el);
+}
+
 const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
 
 beforeEach(() => {
@@ -158,17 +164,44 @@ describe('the personal centre', () => {
     ).map((name) => vi.spyOn(Router, name).mockImplementation(() => undefined));
     mount();
     await flush(600);
-    fireEvent.pointerDown(within(screen.getByTestId('my-history')).getByTestId('my-card'));
-    fireEvent.pointerDown(within(screen.getByTestId('my-collect')).getByTestId('my-card'));
+    tap(within(screen.getByTestId('my-history')).getByTestId('my-card'));
+    tap(within(screen.getByTestId('my-collect')).getByTestId('my-card'));
     expect(movie.mock.calls.map((c) => c.slice(1))).toEqual([
       [3, { episodeId: 11, seekTime: 330 }],
       [4, { episodeId: 21 }],
     ]);
-    fireEvent.pointerDown(within(screen.getByTestId('my-history')).getByText('续播记录'));
-    fireEvent.pointerDown(within(screen.getByTestId('my-collect')).getByText('更多>'));
-    fireEvent.pointerDown(screen.getByTestId('my-search'));
-    fireEvent.pointerDown(screen.getByTestId('my-setting'));
+    tap(within(screen.getByTestId('my-history')).getByText('续播记录'));
+    tap(within(screen.getByTestId('my-collect')).getByText('更多>'));
+    tap(screen.getByTestId('my-search'));
+    tap(screen.getByTestId('my-setting'));
     expect(pages.map((p) => p.mock.calls.length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('opens nothing for a drag that starts on a card, "编辑资料" or a top icon, and presses after a rest', async () => {
+    // These acted on a bare touch-down: swiping the strip from a card opened the play page, and
+    // a tab swipe from "编辑资料" opened the nickname dialog.
+    scriptProfile(PROFILE);
+    const movie = vi.spyOn(Router, 'invokeMovie').mockResolvedValue(undefined);
+    const search = vi.spyOn(Router, 'invokeSearchPage').mockImplementation(() => undefined);
+    const navigator = mount();
+    await flush(600);
+    const targets = [
+      within(screen.getByTestId('my-history')).getByTestId('my-card'),
+      screen.getByTestId('my-edit'),
+      screen.getByTestId('my-search'),
+    ];
+    for (const [i, el] of targets.entries()) {
+      fireEvent.pointerDown(el, { pointerId: i + 1, clientX: 200, clientY: 300 });
+      fireEvent.pointerMove(el, { pointerId: i + 1, clientX: 170, clientY: 302 });
+      await flush(300);
+      fireEvent.pointerUp(el, { pointerId: i + 1, clientX: 100, clientY: 302 });
+    }
+    await flush(300);
+    expect([movie.mock.calls.length, search.mock.calls.length, navigator.routes.length]).toEqual([0, 0, 1]);
+
+    fireEvent.pointerDown(targets[0]!, { pointerId: 9, clientX: 200, clientY: 300 });
+    await flush(100);
+    expect(movie).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failure and a network error as toasts', async () => {
@@ -199,7 +232,7 @@ describe('the nickname dialog', () => {
   async function openDialog() {
     const navigator = mount();
     await flush(600);
-    fireEvent.pointerDown(screen.getByTestId('my-edit'));
+    tap(screen.getByTestId('my-edit'));
     await flush();
     return navigator;
   }

@@ -1,6 +1,7 @@
 // Layout of the personal centre: the top bar, the profile row, the history and favourites strips
-// and their card. Every tap here acts on touch-down.
-import type { CSSProperties, ReactNode } from 'react';
+// and their card. Every press here is a resting press (`usePressDown`): the page scrolls, its
+// strips scroll sideways and the shell swipes tabs, and a drag starting on a control opens nothing.
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
@@ -9,6 +10,7 @@ import { BaseView } from '../../view/baseview';
 import { CenterDiv } from '../../view/card/centerdiv';
 import { CommonView, NetworkImage } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
+import { usePressDown } from '../../view/press';
 import type { Favorites, HistoryItemBean, MyHistories, MyInfo } from './bean';
 
 export type { HistoryItemBean };
@@ -25,6 +27,14 @@ export const PLAY_ICON = 'res/images/qx/play.svg';
 export const SAMPLE_CARD_TITLE = '示例剧集 第1集';
 
 const sh = (x: number) => ScreenUtil.sHeight(x);
+
+/** A box pressed by a resting touch. */
+function Pressable({
+  onPress,
+  ...rest
+}: HTMLAttributes<HTMLDivElement> & { onPress: () => void; 'data-testid'?: string }) {
+  return <div {...rest} onPointerDown={usePressDown(onPress)} />;
+}
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
@@ -82,29 +92,29 @@ export function getTop(onClickSearch: () => void, onClickSetting: () => void): R
   };
   return (
     <div style={{ height: sh(49.68), display: 'flex', alignItems: 'center', padding: `0 ${sh(6)}px` }}>
-      <div
+      <Pressable
         role="button"
         aria-label="搜索"
         data-testid="my-search"
         style={button}
-        onPointerDown={() => onClickSearch()}
+        onPress={onClickSearch}
       >
         <span data-icon="search" style={{ width: icon, height: icon, display: 'inline-block' }}>
           {bitmapIcon(SEARCH_ICON, icon)}
         </span>
-      </div>
+      </Pressable>
       <div style={{ flex: '1 1 0', textAlign: 'center', ...MyStyle.MovieClass17 }}>个人中心</div>
-      <div
+      <Pressable
         role="button"
         aria-label="设置"
         data-testid="my-setting"
         style={button}
-        onPointerDown={() => onClickSetting()}
+        onPress={onClickSetting}
       >
         <span style={{ width: icon, height: icon, display: 'inline-block', transform: 'rotate(90deg)' }}>
           {intoSvg(SETTING_ICON, { width: icon, height: icon })}
         </span>
-      </div>
+      </Pressable>
     </div>
   );
 }
@@ -136,10 +146,10 @@ export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode
       >
         {CommonUtils.debugShow(info?.nickname, '昵称')}
       </div>
-      <div
+      <Pressable
         role="button"
         data-testid="my-edit"
-        onPointerDown={() => onClickEdit()}
+        onPress={onClickEdit}
         style={{
           width: sh(72),
           height: sh(27.36),
@@ -155,7 +165,7 @@ export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode
         }}
       >
         编辑资料
-      </div>
+      </Pressable>
     </div>
   );
 }
@@ -214,6 +224,8 @@ export interface MyHistoryItemProps {
 
 /** The card of both strips; off-screen cards cost no layout or image work until scrolled near. */
 export function MyHistoryItem({ bean, showTime, onClick }: MyHistoryItemProps): ReactNode {
+  const press = usePressDown(() => onClick?.());
+  const onPointerDown = onClick ? press : undefined;
   const grey = MyStyle.COLOR_808082;
   const icon = sh(12);
   const count = (path: string, text: string, tint: boolean, name: string) => (
@@ -229,7 +241,7 @@ export function MyHistoryItem({ bean, showTime, onClick }: MyHistoryItemProps): 
   return (
     <div
       data-testid="my-card"
-      onPointerDown={onClick ? () => onClick() : undefined}
+      onPointerDown={onPointerDown}
       style={{
         width: sh(136.08),
         height: sh(139),

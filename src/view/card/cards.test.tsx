@@ -49,12 +49,21 @@ describe('MovieCard', () => {
 });
 
 describe('CenterDiv', () => {
-  it('shows ">" for an empty link, no link when hidden, and acts on touch-down', () => {
+  it('shows ">" for an empty link, no link when hidden, and presses on a rest, not a drag', () => {
+    // A scroll or tab swipe starting on a header opened its "more" page on touch-down.
+    vi.useFakeTimers();
     const onClick = vi.fn();
     const view = render(<CenterDiv title="热门推荐" more={null} onClick={onClick} />);
     expect(screen.getByTestId('center-div-more').textContent).toBe('>');
-    fireEvent.pointerDown(screen.getByText('热门推荐'));
+    const title = screen.getByText('热门推荐');
+    fireEvent.pointerDown(title, { clientX: 50, clientY: 100 });
+    fireEvent.pointerMove(title, { clientX: 50, clientY: 60 });
+    vi.advanceTimersByTime(200);
+    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.pointerDown(title, { clientX: 50, clientY: 100 });
+    vi.advanceTimersByTime(100);
     expect(onClick).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
     view.unmount();
     render(<CenterDiv title="设备" more="更多>" showMore={false} />);
     expect(screen.queryByTestId('center-div-more')).toBeNull();

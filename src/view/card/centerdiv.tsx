@@ -1,10 +1,12 @@
-// The header row above a section: a title, an optional link text, and a touch-down action
-// anywhere on the row.
+// The header row above a section: a title, an optional link text, and an action anywhere on the
+// row, pressed by a resting touch (the row sits in scrollers and pagers: a drag from it presses
+// nothing).
 import type { CSSProperties } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { Visibility } from '../../app/my_extensions';
 import { MyStyle } from '../mystyle';
+import { usePressDown } from '../press';
 
 export interface CenterDivProps {
   title: string | null | undefined;
@@ -16,10 +18,11 @@ export interface CenterDivProps {
 }
 
 export function CenterDiv({ title, more, onClick, style, showMore = true }: CenterDivProps) {
+  const onPointerDown = usePressDown(() => onClick?.());
   return (
     <div
       data-testid="center-div"
-      onPointerDown={onClick ? (e) => e.button === 0 && onClick() : undefined}
+      onPointerDown={onClick ? onPointerDown : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
