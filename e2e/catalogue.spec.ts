@@ -233,6 +233,28 @@ test.describe('catalogue road', () => {
     expect(await routes(page)).toEqual(['MainPage']);
   });
 
+  test('a double tap on the back button closes the page and opens nothing beneath', async ({ page }) => {
+    // The first tap closed the search page on touch-down; the second landed on the home page's
+    // search box and opened the search page again.
+    await openShell(page);
+    await page.getByTestId('search-box').tap();
+    await expect.poll(() => routes(page)).toEqual(['MainPage', 'SearchPage']);
+    const back = (await page.getByTestId('back-button').boundingBox())!;
+    const at = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(400);
+    expect(await routes(page)).toEqual(['MainPage']);
+    // The spot is the search box's, and a later tap there opens it.
+    const under = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="search-box"]'),
+      at,
+    );
+    expect(under).toBe(true);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => routes(page)).toEqual(['MainPage', 'SearchPage']);
+  });
+
   test('switching tabs keeps each tab as it was, without a new request', async ({ page }) => {
     const homeRequests = apiRequests(page, 'page/home');
     const lists = apiRequests(page, '/playsingle');

@@ -5,7 +5,14 @@ import type { FakeAppLifecycle, FakeBackButton } from '../platform';
 import { ToolkitApp } from './app';
 import type { BuildContext } from './context';
 import { mediaQueryData } from './media_query';
-import { ModalRoute, NavigatorState, PageRoute, RouteObserver, type Route } from './navigator';
+import {
+  ModalRoute,
+  NavigatorState,
+  PageRoute,
+  pageClosingTime,
+  RouteObserver,
+  type Route,
+} from './navigator';
 import { createPage, State } from './state';
 
 const log: string[] = [];
@@ -205,6 +212,7 @@ describe('presses across route changes', () => {
   };
 
   it('keep the release of a press that closed or opened a route from clicking what lies there now', () => {
+    vi.useFakeTimers();
     const clicks: string[] = [];
     const nav = new NavigatorState([
       new PageRoute({
@@ -229,7 +237,8 @@ describe('presses across route changes', () => {
     expect(nav.routes).toHaveLength(1);
     expect(clicks).toEqual([]);
 
-    // The next press is its own and reaches the card.
+    // The next press once the sheet has faded out is its own and reaches the card.
+    act(() => vi.advanceTimersByTime(150));
     fireEvent.pointerDown(screen.getByText('card'), { pointerId: 1 });
     release(screen.getByText('card'));
     expect(clicks).toEqual(['card']);
@@ -267,6 +276,72 @@ describe('presses across route changes', () => {
     vi.advanceTimersByTime(1000);
     fireEvent.click(card, { detail: 1 });
     expect(clicks).toEqual(['card']);
+  });
+});
+
+describe('presses while a closed route is closing', () => {
+  // A double tap on a page's back button: the first tap closed the page on touch-down, and the
+  // second landed on the search box beneath and opened the search page again.
+  function setup() {
+    vi.useFakeTimers();
+    const opened: string[] = [];
+    const nav = new NavigatorState([
+      new PageRoute({
+        name: 'Home',
+        builder: () => <span onPointerDown={() => opened.push('search')}>search box</span>,
+      }),
+    ]);
+    mount(nav);
+    const pushPage = () =>
+      act(
+        () =>
+          void nav.push(
+            new PageRoute({
+              name: 'Search',
+              builder: (context) => <span onPointerDown={() => context.navigator.pop()}>back</span>,
+            }),
+          ),
+      );
+    // The release lands on whatever lies under the finger by then.
+    const tap = (text: string, under = text) => {
+      fireEvent.pointerDown(screen.getByText(text), { pointerId: 1 });
+      const el = screen.getByText(under);
+      fireEvent.pointerUp(el, { pointerId: 1 });
+      fireEvent.mouseDown(el, { detail: 1 });
+      fireEvent.mouseUp(el, { detail: 1 });
+      fireEvent.click(el, { detail: 1 });
+    };
+    return { nav, opened, pushPage, tap };
+  }
+
+  it('reach nothing beneath until the closing time has passed', () => {
+    const { nav, opened, pushPage, tap } = setup();
+    pushPage();
+    tap('back', 'search box');
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+    act(() => vi.advanceTimersByTime(120));
+    tap('search box');
+    act(() => vi.advanceTimersByTime(120));
+    tap('search box');
+    expect(opened).toEqual([]);
+    act(() => vi.advanceTimersByTime(pageClosingTime));
+    tap('search box');
+    expect(opened).toEqual(['search']);
+  });
+
+  it('are left alone after a close no press of that route made, and on a route pushed since', () => {
+    const { nav, opened, pushPage, tap } = setup();
+    pushPage();
+    act(() => void nav.pop()); // the back key
+    tap('search box');
+    expect(opened).toEqual(['search']);
+
+    act(() => vi.advanceTimersByTime(1000));
+    pushPage();
+    tap('back', 'search box');
+    pushPage();
+    tap('back', 'search box');
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
   });
 });
 

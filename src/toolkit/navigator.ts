@@ -197,6 +197,24 @@ export class RouteObserver implements NavigatorObserver {
   }
 }
 
+/**
+ * How long a page route that leaves without an exit transition still counts as closing: the
+ * length of a page route's usual closing transition (ms).
+ */
+export const pageClosingTime = 300;
+
+/** The latest close of a route, while it lasts. */
+export interface Closing {
+  /** The id of the closed route. */
+  readonly routeId: number;
+  /** When the route was popped or removed (`Date.now()`). */
+  readonly at: number;
+  /** When its closing transition ends. */
+  readonly until: number;
+  /** Routes whose id is this or higher were pushed after the close. */
+  readonly firstLaterRouteId: number;
+}
+
 interface Mounted {
   route: Route;
   /** Still on the stack (false while an exit transition plays). */
@@ -227,6 +245,7 @@ export class NavigatorState extends Listenable {
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _observers: NavigatorObserver[] = [];
   private _stackVersion = 0;
+  private _closing: Closing | null = null;
   onExit: () => void;
 
   constructor(initial: Route[] = [], options: NavigatorOptions = {}) {
@@ -248,6 +267,11 @@ export class NavigatorState extends Listenable {
   /** Changes whenever a route is pushed, popped or removed (not when a transition ends). */
   get stackVersion(): number {
     return this._stackVersion;
+  }
+  /** The latest popped or removed route's close while its closing transition lasts, else null. */
+  get closing(): Closing | null {
+    const c = this._closing;
+    return c && Date.now() < c.until ? c : null;
   }
   /** More than one route: a pop closes something rather than leaving the application. */
   canPop(): boolean {
@@ -345,6 +369,13 @@ export class NavigatorState extends Listenable {
 
   private _retire<T>(route: Route<T>, value: T | undefined): void {
     this._stackVersion++;
+    const closingTime =
+      route.transitionDuration >= 1 ? route.transitionDuration : route.opaque ? pageClosingTime : 0;
+    if (closingTime > 0) {
+      const at = Date.now();
+      const until = Math.max(at + closingTime, this.closing?.until ?? 0);
+      this._closing = { routeId: route.id, at, until, firstLaterRouteId: nextRouteId };
+    }
     route._complete(value);
     const m = this._mounted.find((x) => x.route === route);
     if (m) {

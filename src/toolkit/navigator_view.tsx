@@ -121,7 +121,7 @@ const LayerView = memo(
 
 export function Navigator({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
-  useEffect(() => guardPressesAcrossRouteChanges(() => navigator.stackVersion, window), [navigator]);
+  useEffect(() => guardPressesAcrossRouteChanges(navigator, window), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tk-navigator" style={{ position: 'absolute', inset: 0 }}>
