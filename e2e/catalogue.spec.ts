@@ -255,6 +255,46 @@ test.describe('catalogue road', () => {
     await expect.poll(() => routes(page)).toEqual(['MainPage', 'SearchPage']);
   });
 
+  test('the back button, the password eye and "编辑资料" take presses over at least 44 x 44 px', async ({
+    page,
+  }) => {
+    /** The on-screen part of the box where a press reaches `control`, probed around its centre. */
+    const hitBox = (testId: string) =>
+      page.getByTestId(testId).evaluate((control) => {
+        const r = control.getBoundingClientRect();
+        const hits = (x: number, y: number) => control.contains(document.elementFromPoint(x, y));
+        const reach = (dx: number, dy: number) => {
+          let n = 0;
+          while (n < 60 && hits(r.x + r.width / 2 + dx * (n + 1), r.y + r.height / 2 + dy * (n + 1))) n++;
+          return n;
+        };
+        return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+      });
+    const expectAtLeast44 = async (testId: string) => {
+      const box = await hitBox(testId);
+      expect(
+        Math.min(box.width, box.height),
+        `${testId}: ${box.width} x ${box.height}`,
+      ).toBeGreaterThanOrEqual(44);
+    };
+    await openShell(page);
+    await page.getByTestId('search-box').tap();
+    await expect.poll(() => routes(page)).toEqual(['MainPage', 'SearchPage']);
+    await expectAtLeast44('back-button');
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['MainPage']);
+    await page.waitForTimeout(400);
+    await page.getByTestId('tab-2').tap();
+    await expect.poll(() => routes(page)).toEqual(['MainPage', 'Login']);
+    await expectAtLeast44('password-eye');
+
+    await openShell(page, { signedIn: true });
+    await page.getByTestId('tab-2').tap();
+    await expect(page.getByTestId('my-edit')).toBeVisible();
+    await page.waitForTimeout(400); // the tab's slide has ended
+    await expectAtLeast44('my-edit');
+  });
+
   test('switching tabs keeps each tab as it was, without a new request', async ({ page }) => {
     const homeRequests = apiRequests(page, 'page/home');
     const lists = apiRequests(page, '/playsingle');

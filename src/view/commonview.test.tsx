@@ -9,6 +9,7 @@ import {
   NavigationBar,
   type ImageChunkEvent,
 } from './commonview';
+import { getIcon } from './button/icon_button';
 
 const context = {} as BuildContext;
 const loaded = <img alt="loaded" src="http://x/poster.jpg" />;
@@ -73,5 +74,23 @@ describe('NavigationBar', () => {
     expect(back).toHaveBeenCalledTimes(1);
     expect(back.mock.calls[0][0].globalPosition).toEqual({ x: 10, y: 20 });
     expect(screen.getByText('设置')).toBeTruthy();
+  });
+
+  it('takes presses on the area around small buttons, and names icon buttons', () => {
+    // Screen readers announced the icon buttons as bare "button"s, and the 38-px back button
+    // was easy to miss with a finger.
+    const back = vi.fn();
+    const search = vi.fn();
+    render(
+      <MediaQueryContext.Provider value={mediaQueryData(360, 640)}>
+        <NavigationBar title="设置" back={back} right={getIcon(<span />, search, '搜索')} />
+      </MediaQueryContext.Provider>,
+    );
+    const buttons = [
+      screen.getByRole('button', { name: '返回' }),
+      screen.getByRole('button', { name: '搜索' }),
+    ];
+    for (const b of buttons) fireEvent.pointerDown(b.querySelector('[data-hit-area]')!);
+    expect([back.mock.calls.length, search.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -157,10 +157,10 @@ describe('the login page', () => {
     open('login');
     const pwd = inputOf('password-row');
     expect(pwd.type).toBe('password');
-    fireEvent.click(within(top()).getByTestId('password-eye'));
+    fireEvent.click(within(top()).getByRole('switch', { name: '显示密码' }));
     expect(pwd.type).toBe('text');
     expect(top().querySelector('[data-icon="eye-closed"]')).toBeTruthy();
-    fireEvent.click(within(top()).getByTestId('password-eye'));
+    fireEvent.click(within(top()).getByRole('switch', { name: '隐藏密码' }));
     expect(pwd.type).toBe('password');
   });
 

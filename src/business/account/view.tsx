@@ -6,6 +6,7 @@ import { useState, type CSSProperties, type ReactElement, type ReactNode } from 
 import { CommonUtils } from '../../app/debug';
 import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
+import { HitArea } from '../../view/button/hit_area';
 import { ChangeContent, type ChangeContentControl } from '../../view/changecontent';
 import { ChangeSelect } from '../../view/changeselect';
 import type { TextEditingValue, TextInputFormatter } from '../../view/commonview';
@@ -151,8 +152,8 @@ function InputRow({ hint, callBack, options }: InputRowProps): ReactNode {
         <ChangeSelect
           data-testid="password-eye"
           initial={obscureText}
-          unselected={<Icon path={EYE_CLOSED} size={eyeSize} name="eye-closed" />}
-          selected={<Icon path={EYE_OPEN} size={eyeSize} name="eye-open" />}
+          unselected={<EyeIcon path={EYE_CLOSED} size={eyeSize} name="eye-closed" label="隐藏密码" />}
+          selected={<EyeIcon path={EYE_OPEN} size={eyeSize} name="eye-open" label="显示密码" />}
           onClick={(value) => click?.(value)}
           style={{ flex: '0 0 auto', lineHeight: 0 }}
         />
@@ -163,10 +164,25 @@ function InputRow({ hint, callBack, options }: InputRowProps): ReactNode {
   );
 }
 
-function Icon({ path, size, name }: { path: string; size: number; name: string }) {
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/** The eye's picture, named by what a press does now, and pressed anywhere in a 44-px area. */
+function EyeIcon({ path, size, name, label }: { path: string; size: number; name: string; label: string }) {
   return (
-    <span data-icon={name} style={{ display: 'inline-block', width: size, height: size }}>
+    <span
+      data-icon={name}
+      style={{ position: 'relative', display: 'inline-block', width: size, height: size }}
+    >
       {intoSvg(path, { width: size, height: size })}
+      <span style={visuallyHidden}>{label}</span>
+      <HitArea />
     </span>
   );
 }

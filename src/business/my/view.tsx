@@ -7,6 +7,7 @@ import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
 import { colorFromArgb } from '../../toolkit/color';
 import { BaseView } from '../../view/baseview';
+import { HitArea } from '../../view/button/hit_area';
 import { CenterDiv } from '../../view/card/centerdiv';
 import { CommonView, NetworkImage } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
@@ -161,10 +162,12 @@ export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode
           borderRadius: `${sh(13.68)}px 0 0 ${sh(13.68)}px`,
           cursor: 'pointer',
           userSelect: 'none',
+          position: 'relative',
           ...MyStyle.MovieClass13,
         }}
       >
         编辑资料
+        <HitArea />
       </Pressable>
     </div>
   );

@@ -2,6 +2,7 @@
 // finger touches them (pointer down), not on release.
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { ScreenUtil } from '../../app/screenutil';
+import { HitArea } from './hit_area';
 
 export interface Offset {
   readonly x: number;
@@ -31,6 +32,7 @@ function squareBox(): CSSProperties {
     touchAction: 'none',
     cursor: 'pointer',
     flex: '0 0 auto',
+    position: 'relative',
   };
 }
 
@@ -53,7 +55,7 @@ export function TintedImage({ src, color, style }: { src: string; color: string;
   );
 }
 
-/** The back button: the white back arrow in a 38-unit square. */
+/** The back button: the white back arrow in a 38-unit square, pressed anywhere in a 44-px area. */
 export function getBack(back: GestureDragDownCallback): ReactNode {
   return (
     <div
@@ -64,15 +66,20 @@ export function getBack(back: GestureDragDownCallback): ReactNode {
       onPointerDown={(e) => back(dragDownDetails(e))}
     >
       <TintedImage src={BACK_IMAGE} color="#ffffff" />
+      <HitArea align="start" />
     </div>
   );
 }
 
-/** An icon (usually an SVG image) in the same 38-unit square; `click` runs on touch-down. */
-export function getIcon(icon: ReactNode, click: () => void): ReactNode {
+/**
+ * An icon (usually an SVG image) in the same 38-unit square; `click` runs on touch-down. `label`
+ * names the button for assistive technology ("搜索", "收藏").
+ */
+export function getIcon(icon: ReactNode, click: () => void, label: string): ReactNode {
   return (
-    <div role="button" style={squareBox()} onPointerDown={() => click()}>
+    <div role="button" aria-label={label} style={squareBox()} onPointerDown={() => click()}>
       {icon}
+      <HitArea />
     </div>
   );
 }
