@@ -295,6 +295,27 @@ test.describe('catalogue road', () => {
     await expectAtLeast44('my-edit');
   });
 
+  test('in the personal centre, a strip scroll from a card or a tab swipe from "编辑资料" opens nothing', async ({
+    page,
+  }) => {
+    // Both acted on touch-down: the strip scroll opened the play page, the tab swipe the nickname
+    // dialog.
+    await openShell(page, { signedIn: true });
+    await page.getByTestId('tab-2').tap();
+    const card = page.getByTestId('my-history').getByTestId('my-card').first();
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(400); // the tab's slide has ended
+    const c = (await card.boundingBox())!;
+    const y = c.y + c.height / 2;
+    await drag(page, { x: c.x + c.width - 10, y }, { x: c.x - 10, y });
+    const edit = (await page.getByTestId('my-edit').boundingBox())!;
+    const ey = edit.y + edit.height / 2;
+    await drag(page, { x: edit.x + 10, y: ey }, { x: edit.x + 10 + 250, y: ey });
+    await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(300);
+    expect(await routes(page)).toEqual(['MainPage']);
+  });
+
   test('switching tabs keeps each tab as it was, without a new request', async ({ page }) => {
     const homeRequests = apiRequests(page, 'page/home');
     const lists = apiRequests(page, '/playsingle');
