@@ -2,6 +2,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/main';
 import { installDefaultPlatform } from './platform';
+import { runsNative } from './platform/device/runs-native';
+import { registerServiceWorker } from './sw/register';
 
 installDefaultPlatform();
+registerServiceWorker({ native: runsNative, dev: import.meta.env.DEV });
 createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,5 +1,6 @@
 // Frequently used wrappers with the defaults the pages rely on, and the four-state Visibility.
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
+import { useRetryWhenOnline } from '../view/asset_image';
 
 export const VisibilityFlag = {
   visible: 'visible',
@@ -153,8 +154,12 @@ function TintedImage(props: {
   fit?: ImageFit;
 }) {
   const { path, width, height, color, fit } = props;
+  // Made afresh (mask included) when the network returns after the picture failed.
+  const { attempt, failed } = useRetryWhenOnline();
   const img = (
     <img
+      key={attempt}
+      onError={failed}
       src={path}
       alt=""
       draggable={false}
@@ -170,7 +175,7 @@ function TintedImage(props: {
   );
   if (!color) return img;
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width, height }}>
+    <span key={attempt} style={{ position: 'relative', display: 'inline-block', width, height }}>
       {img}
       <span style={tintLayer(path, color, fit)} />
     </span>

@@ -5,6 +5,7 @@ import { ScreenUtil } from '../app/screenutil';
 import { MyStyle } from './mystyle';
 import type { BuildContext } from '../toolkit/context';
 import { useBuildContext } from '../toolkit/context';
+import { AssetImage, useRetryWhenOnline } from './asset_image';
 import { getBack, type GestureDragDownCallback } from './button/icon_button';
 
 export const NO_NET_IMAGE = 'res/images/qx/no_net.png';
@@ -32,7 +33,7 @@ export type ImageErrorWidgetBuilder = (
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'fill', display: 'block' };
 
 function stretchedAsset(path: string): ReactNode {
-  return <img src={path} alt="" style={fill} draggable={false} />;
+  return <AssetImage src={path} alt="" style={fill} draggable={false} />;
 }
 
 function loadingBuilderWith(placeholder: string): ImageLoadingBuilder {
@@ -48,7 +49,7 @@ function placeholderColumn(image: string, title: string): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
       <div style={{ flex: '138 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        <img
+        <AssetImage
           src={image}
           alt=""
           draggable={false}
@@ -119,12 +120,14 @@ export interface NetworkImageProps {
   style?: CSSProperties;
 }
 
-type LoadState = { url: string; phase: 'loading' | 'done' } | { url: string; phase: 'error'; error: unknown };
+type LoadState = { url: string; attempt: number } & (
+  { phase: 'loading' | 'done' } | { phase: 'error'; error: unknown }
+);
 
 /**
  * A picture from the network with the toolkit's builder hooks: the loading builder sees progress
  * until the picture has arrived (browsers report no byte counts, so the total stays unknown), the
- * error builder replaces it when it fails.
+ * error builder replaces it when it fails, until the network returns and it is asked for again.
  */
 export function NetworkImage({
   url,
@@ -134,23 +137,31 @@ export function NetworkImage({
   style,
 }: NetworkImageProps): ReactNode {
   const context = useBuildContext();
-  const [state, setState] = useState<LoadState>({ url, phase: 'loading' });
-  const current: LoadState = state.url === url ? state : { url, phase: 'loading' };
+  const { attempt, failed } = useRetryWhenOnline();
+  const [state, setState] = useState<LoadState>({ url, attempt, phase: 'loading' });
+  const current: LoadState =
+    state.url === url && state.attempt === attempt ? state : { url, attempt, phase: 'loading' };
 
   useEffect(() => {
     let live = true;
     const probe = new Image();
-    probe.onload = () => live && setState({ url, phase: 'done' });
-    probe.onerror = (e) => live && setState({ url, phase: 'error', error: e });
+    probe.onload = () => live && setState({ url, attempt, phase: 'done' });
+    probe.onerror = (e) => {
+      if (!live) return;
+      setState({ url, attempt, phase: 'error', error: e });
+      failed();
+    };
     probe.src = url;
     return () => {
       live = false;
       probe.onload = null;
       probe.onerror = null;
     };
-  }, [url]);
+  }, [url, attempt, failed]);
 
-  const image = <img src={url} alt="" draggable={false} style={{ ...fill, objectFit: fit, ...style }} />;
+  const image = (
+    <img key={attempt} src={url} alt="" draggable={false} style={{ ...fill, objectFit: fit, ...style }} />
+  );
   if (current.phase === 'error') return errorBuilder ? errorBuilder(context, current.error, null) : null;
   const progress: ImageChunkEvent | null = current.phase === 'loading' ? { cumulativeBytesLoaded: 0 } : null;
   if (loadingBuilder) return loadingBuilder(context, image, progress);

@@ -3,6 +3,7 @@
 // starts on the bar opens nothing).
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
+import { AssetImage } from '../../view/asset_image';
 import { MyStyle } from '../../view/mystyle';
 import { usePressDown } from '../../view/press';
 
@@ -53,7 +54,7 @@ export function SearchView({ placeholder, onSearch, sideLabel, onSide }: SearchV
         >
           {CommonUtils.debugShow(placeholder, '权力的游戏', { nullString: '' })}
         </span>
-        <img
+        <AssetImage
           src={SEARCH_ICON}
           alt=""
           draggable={false}

@@ -8,6 +8,7 @@ import { Router } from '../../app/router';
 import { SharedPreferencesUtils } from '../file/sharedPreferencesutils';
 import type { BuildContext } from '../../toolkit/context';
 import { createPage } from '../../toolkit/state';
+import { AssetImage } from '../../view/asset_image';
 import { BaseState } from '../../view/basestate';
 
 /** What a scroll physics is asked about: where the scroll view stands. */
@@ -70,7 +71,7 @@ export class LeadPageState extends BaseState {
     const last = index === this.images.length - 1;
     return (
       <div key={index} data-testid={`lead-page-${index}`} style={pageStyle}>
-        <img
+        <AssetImage
           src={this.images[index]}
           alt=""
           draggable={false}

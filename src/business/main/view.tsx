@@ -2,6 +2,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from '../../app/screenutil';
 import { PageView } from '../../toolkit/page_view';
+import { AssetImage } from '../../view/asset_image';
 import { BaseView } from '../../view/baseview';
 import { ChangeSelect } from '../../view/changeselect';
 import { MyStyle } from '../../view/mystyle';
@@ -21,7 +22,7 @@ export const TABS: readonly TabSpec[] = [
 
 function iconImage(path: string): ReactNode {
   return (
-    <img
+    <AssetImage
       src={path}
       alt=""
       draggable={false}

@@ -6,6 +6,7 @@ import { CommonUtils, Test } from '../../app/debug';
 import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
 import { colorFromArgb } from '../../toolkit/color';
+import { AssetImage } from '../../view/asset_image';
 import { BaseView } from '../../view/baseview';
 import { HitArea } from '../../view/button/hit_area';
 import { CenterDiv } from '../../view/card/centerdiv';
@@ -42,7 +43,7 @@ const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover',
 /** A bitmap icon fitted inside a square of `size`: the picture's own pixel size never shows through. */
 function bitmapIcon(path: string, size: number): ReactNode {
   return (
-    <img
+    <AssetImage
       src={path}
       alt=""
       draggable={false}
@@ -53,7 +54,7 @@ function bitmapIcon(path: string, size: number): ReactNode {
 
 /** A network picture cropped to fill its box, or `fallback` when there is none or it fails. */
 function picture(url: string, fallback: string): ReactNode {
-  const asset = <img src={fallback} alt="" draggable={false} style={fill} />;
+  const asset = <AssetImage src={fallback} alt="" draggable={false} style={fill} />;
   if (url === '') return asset;
   return <NetworkImage url={url} fit="cover" errorBuilder={() => asset} />;
 }
