@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precacheServiceWorker } from './scripts/sw-plugin.mjs';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -8,23 +8,7 @@ export default defineConfig(({ mode }) => ({
     // The web build's service worker precaches the shell and every picture and animation under
     // res/, so the app's own images still show offline. The Android shell has its files on the
     // device: no worker there.
-    VitePWA({
-      disable: process.env.VITE_NATIVE === '1',
-      // Registered by src/main.tsx, which knows whether the app runs natively.
-      injectRegister: false,
-      manifest: false,
-      workbox: {
-        globPatterns: ['*.{html,js,css,svg}', 'assets/**/*.{js,css}', 'res/**/*'],
-        // A new build takes over at once, and what the old one cached is dropped.
-        skipWaiting: true,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        // Only precached files are answered by the worker: API calls, media and the server's own
-        // pages always go to the network.
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/v1\//, /\/media\//, /\/__test\//, /\/s\//],
-      },
-    }),
+    precacheServiceWorker({ disabled: process.env.VITE_NATIVE === '1' }),
   ],
   // Relative asset URLs so the same build works from the dev server and inside the Android shell.
   base: './',

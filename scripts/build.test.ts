@@ -6,20 +6,31 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { precacheManifest } from './sw-plugin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDirs: string[] = [];
 
-async function bundleText(mode: string): Promise<string> {
+async function buildInto(mode: string, { native = false } = {}): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${mode}-`));
   outDirs.push(outDir);
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
+  if (native) process.env.VITE_NATIVE = '1';
+  try {
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      mode,
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, sourcemap: mode === 'production' },
+    });
+  } finally {
+    delete process.env.VITE_NATIVE;
+  }
+  return outDir;
+}
+
+async function bundleText(mode: string): Promise<string> {
+  const outDir = await buildInto(mode);
   const assets = path.join(outDir, 'assets');
   return fs
     .readdirSync(assets)
@@ -40,4 +51,37 @@ describe('bundles', () => {
     }
     expect(await bundleText('e2e')).toContain('__testConnectivity');
   }, 60000);
+
+  it('give the web build a worker that keeps every built file and nothing else; the Android build none', async () => {
+    const web = await buildInto('production');
+    const filesOf = (dir: string): string[] =>
+      fs
+        .readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+    const worker = fs.readFileSync(path.join(web, 'sw.js'), 'utf8');
+    const manifest = JSON.parse(/self\.__PRECACHE_MANIFEST = (.*);/.exec(worker)![1]) as { files: string[] };
+    const built = filesOf(web).filter((f) => f !== 'sw.js' && !f.endsWith('.map'));
+    expect(manifest.files).toEqual([...built].sort());
+    const pictures = filesOf(path.join(root, 'public/res')).map((f) => `res/${f}`);
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(manifest.files).toEqual(expect.arrayContaining([...pictures, 'index.html']));
+    expect(fs.existsSync(path.join(web, 'sw.js.map'))).toBe(true);
+
+    const native = await buildInto('production', { native: true });
+    expect(fs.existsSync(path.join(native, 'sw.js'))).toBe(false);
+  }, 60000);
+});
+
+it('a precache manifest changes its version with any kept byte, not with a source map', () => {
+  const base = new Map<string, string>([
+    ['index.html', '<html>'],
+    ['res/a.png', 'png'],
+    ['assets/main.js.map', '{}'],
+    ['sw.js', 'worker'],
+  ]);
+  const { version, files } = precacheManifest(base);
+  expect(files).toEqual(['index.html', 'res/a.png']);
+  expect(precacheManifest(new Map([...base, ['assets/main.js.map', '{"x":1}']])).version).toBe(version);
+  expect(precacheManifest(new Map([...base, ['res/a.png', 'png2']])).version).not.toBe(version);
 });
