@@ -1,5 +1,6 @@
 // Test-only page (built into the end-to-end bundle only) that puts the view kit's paging
 // wrapper, a touch-down popup and the banner on one screen, fed by the development server.
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from '../../app/screenutil';
 import { DioHelper } from '../../network/diohelper';
@@ -11,6 +12,7 @@ import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';
 import { showWindow } from '../popwindown';
 import { Toast } from '../toast';
 import { GesturesHarness } from './gestures';
+import { PlayerHarness } from './player';
 
 interface Row {
   id: number;
@@ -143,8 +145,11 @@ class HarnessState extends LoadMoreAndRefresh(State<object>) {
 const Harness = createPage('ViewKitHarness', () => new HarnessState());
 
 installDefaultPlatform();
-// `?screen=gestures` shows the nested-swipe and touch-down screen instead.
-const gestures = new URLSearchParams(location.search).get('screen') === 'gestures';
-createRoot(document.getElementById('root')!).render(
-  <ToolkitApp home={gestures ? <GesturesHarness /> : <Harness />} />,
-);
+// `?screen=gestures` shows the nested-swipe and touch-down screen instead, `?screen=player` the
+// player view.
+const screens: Record<string, () => ReactElement> = {
+  gestures: () => <GesturesHarness />,
+  player: () => <PlayerHarness />,
+};
+const chosen = screens[new URLSearchParams(location.search).get('screen') ?? ''] ?? (() => <Harness />);
+createRoot(document.getElementById('root')!).render(<ToolkitApp home={chosen()} />);
