@@ -68,6 +68,19 @@ test.describe('full screen on a wide window', () => {
     const inFullScreen = await currentTime(page);
     await expectAdvancing(page);
 
+    // A dialog opened in full screen lies above it, and back closes the dialog first.
+    await layer.getByTestId('panel-dialog').tap();
+    const dialog = page.getByTestId('harness-dialog');
+    const box = (await dialog.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid=harness-dialog]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(layer).toBeVisible();
+
     await page.goBack();
     await expect(layer).toHaveCount(0);
     expect(await sameElement('[data-testid=player-view]')).toBe(true);

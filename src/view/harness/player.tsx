@@ -4,8 +4,8 @@
 // `window.__player`.
 import { createWebPlayers } from '../../platform/player/web';
 import type { VideoPlayer } from '../../platform/player/types';
-import { createPage, State, type BuildContext } from '../../toolkit';
-import { PlayerView, type PanelBuilder } from '../../video/player_view';
+import { createPage, showDialog, State, useBuildContext, type BuildContext } from '../../toolkit';
+import { PlayerView, type PanelBuilder, type Rect } from '../../video/player_view';
 
 declare global {
   interface Window {
@@ -15,7 +15,16 @@ declare global {
 
 const button = { padding: '8px 12px', border: '1px solid #888', color: '#fff', background: '#0008' };
 
-const panel: PanelBuilder = (player, size, rect) => {
+function Panel({
+  player,
+  size,
+  rect,
+}: {
+  player: VideoPlayer;
+  size: { width: number; height: number };
+  rect: Rect;
+}) {
+  const context = useBuildContext();
   const { state, fullScreen } = player.value;
   return (
     <div data-testid="panel" data-state={state} style={{ position: 'absolute', inset: 0, color: '#fff' }}>
@@ -39,10 +48,28 @@ const panel: PanelBuilder = (player, size, rect) => {
         >
           {fullScreen ? '退出全屏' : '全屏'}
         </span>
+        <span
+          role="button"
+          data-testid="panel-dialog"
+          style={button}
+          onClick={() =>
+            void showDialog(context, {
+              builder: () => (
+                <div data-testid="harness-dialog" style={{ padding: 24, background: '#fff' }}>
+                  对话框
+                </div>
+              ),
+            })
+          }
+        >
+          弹窗
+        </span>
       </div>
     </div>
   );
-};
+}
+
+const panel: PanelBuilder = (player, size, rect) => <Panel player={player} size={size} rect={rect} />;
 
 class PlayerHarnessState extends State<object> {
   player = createWebPlayers().create();
