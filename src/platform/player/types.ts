@@ -37,9 +37,6 @@ export interface PlayerValue {
   readonly exception: string | null;
 }
 
-/** Option categories of `setOption`. */
-export const playerOptionCategory = { host: 0, format: 1, codec: 2, sws: 3, player: 4 } as const;
-
 export interface PlayerOption {
   category: number;
   key: string;
