@@ -38,8 +38,10 @@ export { FakeClipboard } from './clipboard/fake';
 export { FakeConnectivity } from './connectivity/fake';
 export { FakeDeviceInfo } from './device/fake';
 export { FakeHttpTransport } from './http/fake';
+export { FakeKeepAwake } from './keep-awake/fake';
 export { FakeAppLifecycle } from './lifecycle/fake';
 export { FakeOrientation } from './orientation/fake';
+export { FakeVideoPlayer, FakeVideoPlayers } from './player/fake';
 export { FakePreferenceStore } from './preferences/fake';
 export { FakeSecureStore } from './secure-store/fake';
 

@@ -34,10 +34,18 @@ import { FakeAppLifecycle } from './lifecycle/fake';
 import { NativeAppLifecycle } from './lifecycle/native';
 import type { AppLifecycle } from './lifecycle/types';
 import { WebAppLifecycle } from './lifecycle/web';
+import { createFakeKeepAwake } from './keep-awake/fake';
+import { createNativeKeepAwake } from './keep-awake/native';
+import type { KeepAwake } from './keep-awake/types';
+import { createWebKeepAwake } from './keep-awake/web';
 import { FakeOrientation } from './orientation/fake';
 import { NativeOrientation } from './orientation/native';
 import type { Orientation } from './orientation/types';
 import { WebOrientation } from './orientation/web';
+import { createFakePlayers } from './player/fake';
+import { createNativePlayers } from './player/native';
+import type { VideoPlayerFactory } from './player/types';
+import { createWebPlayers } from './player/web';
 import { FakePreferenceStore } from './preferences/fake';
 import { NativePreferenceStore } from './preferences/native';
 import type { PreferenceStore } from './preferences/types';
@@ -72,6 +80,8 @@ export function createWebPlatform(): Platform {
     clipboard: new WebClipboard() satisfies Clipboard,
     analytics,
     http: fetchTransport satisfies HttpTransport,
+    player: createWebPlayers() satisfies VideoPlayerFactory,
+    keepAwake: createWebKeepAwake() satisfies KeepAwake,
     channels,
     castingSimulation,
   };
@@ -97,6 +107,8 @@ export function createNativePlatform(): Platform {
     clipboard: new NativeClipboard() satisfies Clipboard,
     analytics: createNativeAnalytics() satisfies Analytics,
     http: createNativeTransport() satisfies HttpTransport,
+    player: createNativePlayers() satisfies VideoPlayerFactory,
+    keepAwake: createNativeKeepAwake() satisfies KeepAwake,
     ...createNativeChannels(),
   };
 }
@@ -117,6 +129,8 @@ export function createFakePlatform() {
     clipboard: new FakeClipboard() satisfies Clipboard,
     analytics: createFakeAnalytics() satisfies Analytics,
     http: fetchTransport satisfies HttpTransport,
+    player: createFakePlayers() satisfies VideoPlayerFactory,
+    keepAwake: createFakeKeepAwake() satisfies KeepAwake,
     ...createFakeChannels(),
   } satisfies Platform;
 }

@@ -9,8 +9,10 @@ import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
 import type { HttpTransport } from './http/types';
+import type { KeepAwake } from './keep-awake/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { Orientation } from './orientation/types';
+import type { VideoPlayerFactory } from './player/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
 
@@ -28,7 +30,9 @@ export type {
   TransportTimeouts,
 } from './http/types';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/types';
+export type { KeepAwake, KeepAwakeRelease } from './keep-awake/types';
 export type { Orientation, OrientationLock } from './orientation/types';
+export type { PlayerState, PlayerValue, VideoPlayer, VideoPlayerFactory, VideoSize } from './player/types';
 export type { PreferenceStore } from './preferences/types';
 export type { SecureStore } from './secure-store/types';
 
@@ -44,6 +48,10 @@ export interface Platform {
   analytics: Analytics;
   /** The transport under the API client. */
   http: HttpTransport;
+  /** Makes the video players of the play page. */
+  player: VideoPlayerFactory;
+  /** Keeps the screen on while any holder asks for it. */
+  keepAwake: KeepAwake;
   /** What stands behind the named method and event channels (see ./channels/). */
   channels: ChannelRegistry;
   /** The casting SDK's stand-in where no real SDK exists (web, tests); null in the Android shell. */
