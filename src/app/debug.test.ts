@@ -15,15 +15,11 @@ beforeEach(() => {
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
   Test.showDebug = true;
-  CommonData.jwt = null;
-  CommonData.password = null;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  Test.showDebug = config.debug.showDebug;
-  Test.debugUi = config.debug.debugUi;
 });
 
 function pieceOf(entry: string): string {

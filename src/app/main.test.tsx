@@ -23,8 +23,6 @@ async function launch() {
 }
 
 afterEach(() => {
-  Test.showDebug = false;
-  CommonData.jwt = null;
   vi.restoreAllMocks();
 });
 

@@ -23,7 +23,6 @@ function top(navigator: NavigatorState): CustomRoute {
 const names = (routes: readonly Route[]) => routes.map((r) => r.name);
 
 afterEach(() => {
-  Test.showDebug = false;
   history.replaceState(null, '', '/');
   vi.restoreAllMocks();
 });

@@ -127,16 +127,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   received.length = 0;
-  CommonData.jwt = null;
-  CommonData.password = null;
-  CommonData.username = null;
-  CommonData.nickName = null;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Test.showDebug = config.debug.showDebug;
-  Test.showAllRequestAns = config.debug.showAllRequestAns;
 });
 
 const url = (path: string) => `${base}v1/${path}`;

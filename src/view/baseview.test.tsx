@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../business/data/commondata';
 import { platform } from '../platform';
 import type { FakeConnectivity } from '../platform';
@@ -28,10 +28,6 @@ async function frame(props: BaseViewProps) {
 }
 
 const body = <p>正文</p>;
-
-afterEach(() => {
-  CommonData.hasNet = true;
-});
 
 describe('BaseView', () => {
   it('shows the body whatever the session says when it does not check the network', async () => {

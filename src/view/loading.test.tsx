@@ -29,7 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  resetLoadingForTests();
 });
 
 describe('LoadingPlugin', () => {

@@ -4,10 +4,7 @@ import { mountHost } from '../test/harness';
 import { Toast, ToastView } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(async () => {
-  await ToastView.dismiss();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
 

@@ -5,7 +5,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_USER, startTestServer, type TestServer } from '../../../server/testing';
-import { config } from '../../app/config';
 import { Test } from '../../app/debug';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
@@ -33,16 +32,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  CommonData.jwt = null;
-  CommonData.username = null;
-  CommonData.password = null;
-  CommonData.nickName = null;
   vi.spyOn(Host, 'getHost').mockReturnValue(`${api.apiBase}v1/`);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Test.showDebug = config.debug.showDebug;
-  Test.showAllRequestAns = config.debug.showAllRequestAns;
 });
 
 interface Outcome {

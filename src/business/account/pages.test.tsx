@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
-import { config } from '../../app/config';
 import { Test } from '../../app/debug';
 import { CustomRoute } from '../../app/route';
 import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
-import { ToastView } from '../../view/toast';
 import { HomeModel } from '../home/model';
 import { Login } from './login';
 import { type AccountCallbacks, Model } from './model';
@@ -82,9 +80,7 @@ beforeEach(() => {
     vi.fn(() => Promise.reject(new Error('no animation files in unit tests'))),
   );
 });
-afterEach(async () => {
-  Test.showDebug = config.debug.showDebug;
-  await ToastView.dismiss();
+afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Test } from '../../app/debug';
-import { config } from '../../app/config';
 import { platform } from '../../platform';
 import type { FakePreferenceStore, FakeSecureStore } from '../../platform';
 import { Model, type LoginCallbacks } from '../account/model';
@@ -15,22 +14,8 @@ const secure = () => platform.secureStore as FakeSecureStore;
 const settled = () => SharedPreferencesUtils.get('__');
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjd9.abc123';
 
-function resetSession() {
-  Object.assign(CommonData, {
-    jwt: null,
-    nickName: null,
-    username: null,
-    password: null,
-    hasNet: true,
-    distinct: '超清',
-    gprsplay: true,
-  });
-}
-
-beforeEach(resetSession);
 afterEach(() => {
   vi.restoreAllMocks();
-  Test.showDebug = config.debug.showDebug;
 });
 
 describe('CommonData.getToken', () => {

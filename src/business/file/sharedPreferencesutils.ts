@@ -134,6 +134,11 @@ export class SharedPreferencesUtils {
   }
 }
 
+/** Tests only: drop the queue of the previous test, whose stores are gone. */
+export function resetPreferenceQueueForTests(): void {
+  queue = Promise.resolve();
+}
+
 function writeText(key: string, text: Text): Promise<void> {
   return text === null || text === undefined
     ? platform.preferences.remove(key)

@@ -6,7 +6,6 @@ import { NetWorkStatStatus } from '../../network/basejson';
 import { FakeConnectivity } from '../../platform';
 import { platform } from '../../platform';
 import { mountHost } from '../../test/harness';
-import { resetLoadingForTests } from '../../view/loading';
 import { CustomRoute } from '../../app/route';
 import { Router } from '../../app/router';
 import { PageRoute } from '../../toolkit/navigator';
@@ -85,16 +84,11 @@ beforeEach(() => {
     'fetch',
     vi.fn(() => Promise.reject(new Error('offline'))),
   );
-  CommonData.jwt = null;
-  CommonData.username = null;
-  CommonData.password = null;
-  CommonData.hasNet = true;
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  resetLoadingForTests();
 });
 
 describe('home page load', () => {

@@ -25,7 +25,6 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
-  CommonData.jwt = null;
 });
 
 /** Runs one request and answers what reached succeed, or throws what reached the error callbacks. */

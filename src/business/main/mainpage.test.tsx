@@ -48,7 +48,6 @@ beforeEach(() => {
     current = this;
     initState.call(this);
   });
-  CommonData.jwt = null;
   // The tabs' own requests are not what these tests look at.
   vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
   vi.spyOn(MyModel.prototype, 'getMy').mockResolvedValue();

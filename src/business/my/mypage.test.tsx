@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Test } from '../../app/debug';
 import { Router } from '../../app/router';
 import { platform } from '../../platform';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
-import { resetLoadingForTests } from '../../view/loading';
-import { ToastView } from '../../view/toast';
 import { CommonData } from '../data/commondata';
 import { MyBean } from './bean';
 import type { RequestCallbacks } from '../../network/callbacks';
@@ -86,13 +83,10 @@ beforeEach(() => {
   );
   CommonData.jwt = 'abcde';
 });
-afterEach(async () => {
-  await ToastView.dismiss();
-  resetLoadingForTests();
+afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  Test.debugUi = false;
 });
 
 describe('the personal centre', () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Test } from '../../app/debug';
 import { mountHost } from '../../test/harness';
 import { CenterDiv } from './centerdiv';
@@ -11,10 +11,6 @@ const bean = (values: (string | null)[]): MovieCardBean => ({
   getClassShow: () => values[1]!,
   getShowTitle: () => values[2]!,
   getDes: () => values[3]!,
-});
-
-afterEach(() => {
-  Test.debugUi = false;
 });
 
 describe('MovieCard', () => {
