@@ -1,6 +1,8 @@
 // Finds Chromium for the end-to-end tests: the CHROMIUM_PATH setting, else chromium on PATH.
 // When none is found and we run as root with apt-get, installs Debian's chromium package;
 // otherwise stops with a message saying what to install. Never downloads a browser build.
+// A CJK font is checked on its own: a Chromium installed without one renders every Chinese
+// text as boxes, so the screenshots and the layout the tests measure are wrong.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -36,20 +38,64 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
+/**
+ * What to do about the CJK font, from `fc-list :lang=zh` output (null when fc-list could not run),
+ * whether we run as root and whether apt-get is there: nothing, install packages, or stop with a
+ * message saying what to install. Without fc-list nothing can tell, so fontconfig comes along.
+ */
+export function cjkFontAction({ fcList, root, aptGet }) {
+  if (fcList !== null && fcList.trim() !== '') return { kind: 'present' };
+  const packages = fcList === null ? ['fontconfig', 'fonts-noto-cjk'] : ['fonts-noto-cjk'];
+  if (root && aptGet) return { kind: 'install', packages };
+  return {
+    kind: 'ask',
+    message:
+      'No CJK font was found (fc-list :lang=zh lists none), so every Chinese text would render as boxes. ' +
+      `Install one (on Debian: "apt-get install ${packages.join(' ')}").`,
+  };
+}
+
+function aptGetInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...packages]]) {
+    const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
+  }
+}
+
+function listCjkFonts() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout : null;
+}
+
+export function ensureCjkFont() {
+  let action = cjkFontAction({
+    fcList: listCjkFonts(),
+    root: process.getuid?.() === 0,
+    aptGet: onPath('apt-get') !== null,
+  });
+  if (action.kind === 'install') {
+    console.log(`No CJK font found: installing ${action.packages.join(', ')}…`);
+    aptGetInstall(action.packages);
+    action = cjkFontAction({ fcList: listCjkFonts(), root: false, aptGet: false });
+  }
+  if (action.kind === 'ask') throw new Error(action.message);
+}
+
+/** Chromium's path, with a CJK font installed beside it. */
 export function ensureChromium() {
+  const found = findBrowser();
+  ensureCjkFont();
+  return found;
+}
+
+function findBrowser() {
   let found = findChromium();
   if (found) return found;
   const root = process.getuid?.() === 0;
   if (root && onPath('apt-get')) {
     console.log('Chromium not found: installing Debian\'s "chromium" package…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [
-      ['update'],
-      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'],
-    ]) {
-      const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
-    }
+    aptGetInstall(['chromium']);
     found = findChromium();
     if (found) return found;
   }
