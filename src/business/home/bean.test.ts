@@ -201,8 +201,9 @@ describe('card texts', () => {
     [false, 8, 40, '更新至8集 共40集'],
     [true, 8, 40, '已完结'],
     [true, null, null, '已完结'],
-    [false, null, 40, '更新至null集 共40集'],
-    [null, 3, null, '更新至3集 共null集'],
+    [false, null, 40, '共40集'],
+    [null, 3, null, '更新至3集'],
+    [false, null, null, null],
     [null, null, null, null],
   ])('series status for is_end %s, %s of %s: %s', (isEnd, has, total, des) => {
     expect(tele({ is_end: isEnd, has_episode: has, total_episode: total }).getDes()).toBe(des);

@@ -22,11 +22,6 @@ function seasonNumeral(n: number | null): string | null {
   return n === null ? null : CommonUtils.number2Chinese(n);
 }
 
-/** The text of an integer the way the status line writes it: absent as "null". */
-function numberText(n: number | null): string {
-  return n === null ? 'null' : String(n);
-}
-
 /** One banner of the home page's strip. */
 export class Banners {
   imageUrl: string | null = null;
@@ -195,13 +190,16 @@ export class ForwardTeleplays {
   }
 
   /**
-   * The status line: "已完结", or "更新至8集 共40集". A series that is not marked finished and
-   * has neither episode count gets no status line rather than "更新至null集 共null集".
+   * The status line: "已完结", or "更新至8集 共40集". An absent episode count leaves its half out
+   * ("更新至8集", "共40集") rather than showing the word null; with neither there is no line.
    */
   getDes(): string | null {
     if (this.isEnd === true) return '已完结';
-    if (this.isEnd === null && this.hasEpisode === null && this.totalEpisode === null) return null;
-    return `更新至${numberText(this.hasEpisode)}集 共${numberText(this.totalEpisode)}集`;
+    const parts = [
+      this.hasEpisode === null ? null : `更新至${this.hasEpisode}集`,
+      this.totalEpisode === null ? null : `共${this.totalEpisode}集`,
+    ].filter((p) => p !== null);
+    return parts.length === 0 ? null : parts.join(' ');
   }
 }
 

@@ -1,10 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Test } from '../../app/debug';
+import { ScreenUtil } from '../../app/screenutil';
+import { ForwardTeleplays, Histories, RecommendPlaySingle } from '../../business/home/bean';
 import { mountHost } from '../../test/harness';
+import { fakeImages } from '../../test/images';
+import { mediaQueryData } from '../../toolkit/media_query';
+import { DEFAULT_COVER } from '../commonview';
 import { CenterDiv } from './centerdiv';
-import { MovieCard, type MovieCardBean } from './moviecard';
-import { coverDecodeSize } from './planeangleview';
+import { MovieCard, SAMPLE_SERIES_TITLE, SMALL_DEFAULT_COVER, type MovieCardBean } from './moviecard';
+import { coverDecodeSize, PlaneAngleView, SAMPLE_PLAY_LIST_NAME } from './planeangleview';
 
 const bean = (values: (string | null)[]): MovieCardBean => ({
   getImageUrl: () => values[0]!,
@@ -12,6 +17,36 @@ const bean = (values: (string | null)[]): MovieCardBean => ({
   getShowTitle: () => values[2]!,
   getDes: () => values[3]!,
 });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  ScreenUtil.init({ mediaQuery: mediaQueryData(360, 640) });
+});
+
+/** What a card shows, line by line, and the picture in its poster or cover box. */
+function movieCardTexts() {
+  const card = screen.getByTestId('movie-card');
+  const [title, status] = [...card.querySelectorAll('span')].map((s) => s.textContent);
+  return {
+    tag: card.querySelector('div[style*="position: absolute"]')!.textContent,
+    title,
+    status,
+    whole: card.textContent,
+    poster: card.querySelector('img')!.getAttribute('src'),
+  };
+}
+
+const nullRecord = bean([null, null, null, null]);
+const emptyRecords: [string, MovieCardBean][] = [
+  ['operations answering null', nullRecord],
+  [
+    'operations answering undefined',
+    { ...nullRecord, getImageUrl: () => undefined, getDes: () => undefined },
+  ],
+  ['"" and "NULL" texts', bean(['', 'NULL', '', 'null'])],
+  ['a series decoded from {}', ForwardTeleplays.fromJson({})],
+  ['a history entry decoded from {}', Histories.fromJson({})],
+];
 
 describe('MovieCard', () => {
   it('calls onClick once with its record on touch-down, and without onClick does not react', () => {
@@ -42,6 +77,41 @@ describe('MovieCard', () => {
     const shown = spans.map((s) => s.textContent);
     for (const t of texts) expect(shown).toContain(t);
   });
+
+  // An empty field must show as nothing: a card reading "null" or "undefined" is what the
+  // looser checks above let through.
+  it.each(emptyRecords)('shows %s as an empty tag, title and status over the default cover', (_, record) => {
+    const images = fakeImages();
+    mountHost(() => <MovieCard bean={record} />);
+    expect(movieCardTexts()).toEqual({
+      tag: '',
+      title: '',
+      status: '',
+      whole: '',
+      poster: SMALL_DEFAULT_COVER,
+    });
+    act(() => images.fail(''));
+    expect(movieCardTexts().poster).toBe(DEFAULT_COVER);
+  });
+
+  it('shows the placeholders of an empty record while placeholder texts are on', () => {
+    Test.debugUi = true;
+    const images = fakeImages();
+    mountHost(() => <MovieCard bean={nullRecord} />);
+    const { tag, title, status, poster } = movieCardTexts();
+    expect([tag, title, status]).toEqual(['全一季', SAMPLE_SERIES_TITLE, '已完结']);
+    expect(poster).toBe(SMALL_DEFAULT_COVER); // while the sample image loads
+    expect(Test.testImages).toContain(images.requested()[0]);
+  });
+
+  it.each([
+    [{ is_end: false, has_episode: 8 }, '更新至8集'],
+    [{ is_end: false, total_episode: 40 }, '共40集'],
+    [{ has_episode: 3 }, '更新至3集'],
+  ])('leaves an absent episode count out of the status line of %o', (json, status) => {
+    mountHost(() => <MovieCard bean={ForwardTeleplays.fromJson(json)} />);
+    expect(movieCardTexts().status).toBe(status);
+  });
 });
 
 describe('CenterDiv', () => {
@@ -64,6 +134,67 @@ describe('CenterDiv', () => {
     render(<CenterDiv title="设备" more="更多>" showMore={false} />);
     expect(screen.queryByTestId('center-div-more')).toBeNull();
     fireEvent.pointerDown(screen.getByText('设备'));
+  });
+});
+
+/** What a play-list card shows, top to bottom, and its shape. */
+function planeTexts() {
+  const card = screen.getByTestId('plane-angle-view');
+  const badge = card.querySelector('div[style*="jibu.png"]')!;
+  const [title, release, star] = [...card.querySelectorAll('span')].map((s) => s.textContent);
+  return { count: badge.textContent, title, release, star, whole: card.textContent };
+}
+const cover = () => screen.getByTestId('plane-angle-view').querySelector('img')!.getAttribute('src');
+const shape = () => screen.getByTestId('plane-angle-view').style.aspectRatio;
+
+describe('PlaneAngleView', () => {
+  it.each([
+    [false, { count: '', title: '', release: '', star: '', whole: '' }],
+    [true, { count: '2部', title: SAMPLE_PLAY_LIST_NAME, release: '发布时间', star: SAMPLE_PLAY_LIST_NAME }],
+  ])('shows a play list decoded from {} as empty lines (placeholders %s)', (debugUi, texts) => {
+    Test.debugUi = debugUi;
+    fakeImages();
+    mountHost(() => <PlaneAngleView bean={RecommendPlaySingle.fromJson({})} />);
+    expect(planeTexts()).toMatchObject(texts);
+  });
+
+  it('shows the lines of a full play list', () => {
+    fakeImages();
+    const record = RecommendPlaySingle.fromJson({
+      title: '高分美剧',
+      favorite_count: 128,
+      total: 12,
+      release_date: '2021-05-01',
+    });
+    mountHost(() => <PlaneAngleView bean={record} />);
+    expect(planeTexts()).toMatchObject({
+      count: '12部',
+      title: '高分美剧',
+      release: '2021-05-01发布',
+      star: '128 人',
+    });
+  });
+
+  it('is square with the default cover until the cover loads, then takes the cover on the screen width', () => {
+    ScreenUtil.init({ mediaQuery: mediaQueryData(360, 640, { devicePixelRatio: 3 }) });
+    const images = fakeImages();
+    mountHost(() => <PlaneAngleView bean={RecommendPlaySingle.fromJson({ cover_url: 'c/1.jpg' })} />);
+    expect([shape(), cover()]).toEqual(['1 / 1', DEFAULT_COVER]);
+    act(() => images.load('c/1.jpg', 1000, 500));
+    expect([shape(), cover()]).toEqual(['1080 / 540', 'c/1.jpg']);
+  });
+
+  it('stays square on the default cover when its cover fails', () => {
+    const images = fakeImages();
+    mountHost(() => <PlaneAngleView bean={RecommendPlaySingle.fromJson({ cover_url: 'c/gone.jpg' })} />);
+    act(() => images.fail('c/gone.jpg'));
+    expect([shape(), cover()]).toEqual(['1 / 1', DEFAULT_COVER]);
+  });
+
+  it('is an empty box without a play list', () => {
+    const host = mountHost(() => <PlaneAngleView bean={null} />);
+    expect(host.view.queryByTestId('plane-angle-view')).toBeNull();
+    expect(screen.getByTestId('host').textContent).toBe('');
   });
 });
 
