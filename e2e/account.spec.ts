@@ -2,6 +2,7 @@
 // login, the personal centre with its nickname change, password reset and the form checks.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
 
 const SEED_PHONE = process.env.SEED_USER_PHONE || '13800000000';
 const SEED_PASSWORD = process.env.SEED_USER_PASSWORD || 'devpass123';
@@ -92,9 +93,7 @@ test('a new number registers with its captcha and the shell opens logged in', as
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.locator('.tk-route')).toHaveCount(1);
 
-  const events = await page.evaluate(() =>
-    (window as unknown as { __analytics: { events(): unknown[] } }).__analytics.events(),
-  );
+  const events = await page.evaluate(() => (window as TestWindow).__analytics.events());
   expect(events).toContainEqual({ name: 'register', props: { eventName: '注册完成' } });
 
   await openMyPage(page);

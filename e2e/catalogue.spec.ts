@@ -1,20 +1,15 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signHeaders, SEED_USER } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
 
 // The catalogue's main road in real Chromium against the development server: the guide, the tab
 // shell with its page events and login guard, the home page's sections, and the play-list tab.
 
-type Hooks = Window & {
-  __nav: { routes(): string[]; top(): { name: string; props: Record<string, unknown> | null } | null };
-  __analytics: { calls: { kind: string; name?: string; props?: Record<string, string> }[] };
-  __platform: { secureStore: { write(k: string, v: string | null): Promise<void> } };
-};
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.top());
+const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
+const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const pageEvents = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as Hooks).__analytics.calls
+    (window as TestWindow).__analytics.calls
       .filter((c) => c.kind === 'event')
       .map((c) => ({ name: c.name, props: c.props })),
   );
@@ -40,7 +35,7 @@ async function openShell(page: Page, { signedIn = false } = {}) {
       data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
     });
     const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
-    await page.evaluate((t) => (window as unknown as Hooks).__platform.secureStore.write('TOKEN', t), token);
+    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
     await page.reload();
   }
   await expect(page.getByTestId('home-column')).toBeVisible();

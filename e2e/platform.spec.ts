@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test';
+import type { TestWindow } from '../src/test_hooks';
 
 // The web facilities in real Chromium: real Web Crypto keys in real IndexedDB, real events.
-type Hooks = Window & {
-  __platform: {
-    secureStore: {
-      read(k: string): Promise<string | null>;
-      write(k: string, v: string | null): Promise<void>;
-    };
-    connectivity: { current(): Promise<string> };
-    orientation: { lock(o: string): Promise<void> };
-  };
-  __testConnectivity(type: string | null): void;
-};
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjF9.c2ln';
 const PASSWORD = 'secret-pass-42';
@@ -20,7 +10,7 @@ test('the secure store keeps secrets sealed across a reload', async ({ page }) =
   await page.goto('/');
   await page.evaluate(
     async ([token, password]) => {
-      const store = (window as unknown as Hooks).__platform.secureStore;
+      const store = (window as TestWindow).__platform.secureStore;
       await store.write('TOKEN', token!);
       await store.write('password', password!);
     },
@@ -29,7 +19,7 @@ test('the secure store keeps secrets sealed across a reload', async ({ page }) =
   await page.reload();
 
   const seen = await page.evaluate(async () => {
-    const store = (window as unknown as Hooks).__platform.secureStore;
+    const store = (window as TestWindow).__platform.secureStore;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('secure-store');
       r.onsuccess = () => resolve(r.result);
@@ -83,13 +73,13 @@ test('connectivity follows the browser and the test switch; a refused orientatio
   context,
 }) => {
   await page.goto('/');
-  const current = () => page.evaluate(() => (window as unknown as Hooks).__platform.connectivity.current());
+  const current = () => page.evaluate(() => (window as TestWindow).__platform.connectivity.current());
   expect(await current()).toBe('wifi');
   await context.setOffline(true);
   await expect.poll(current).toBe('none');
   await context.setOffline(false);
   await expect.poll(current).toBe('wifi');
-  await page.evaluate(() => (window as unknown as Hooks).__testConnectivity('mobile'));
+  await page.evaluate(() => (window as TestWindow).__testConnectivity('mobile'));
   expect(await current()).toBe('mobile');
-  await page.evaluate(() => (window as unknown as Hooks).__platform.orientation.lock('landscape'));
+  await page.evaluate(() => (window as TestWindow).__platform.orientation.lock('landscape'));
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { TestWindow } from '../src/test_hooks';
 
 const guideImages = ['res/images/qx/lead0.png', 'res/images/qx/lead1.png', 'res/images/qx/lead2.png'];
 
@@ -9,7 +10,7 @@ function consoleLines(page: Page): string[] {
 }
 
 async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __nav: { routes(): string[] } }).__nav.routes());
+  return page.evaluate(() => (window as TestWindow).__nav.routes());
 }
 
 test.describe('start and guide', () => {
@@ -79,11 +80,7 @@ test.describe('start and guide', () => {
     expect(lines.filter((l) => l.startsWith('MyApp'))).toEqual(['MyApp/false']);
     expect(lines.some((l) => l.includes('[MyApp]'))).toBe(false);
     // The analytics SDK was initialised with the channel name.
-    const init = await page.evaluate(
-      () =>
-        (window as unknown as { __analytics: { calls: { kind: string; channel?: string }[] } }).__analytics
-          .calls[0],
-    );
+    const init = await page.evaluate(() => (window as TestWindow).__analytics.calls[0]);
     expect(init).toMatchObject({ kind: 'init', channel: 'UmengSdk' });
   });
 
@@ -93,9 +90,7 @@ test.describe('start and guide', () => {
     await page.reload();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['MainPage']);
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSearchPage'),
-    );
+    await page.evaluate(() => (window as TestWindow).__nav.open('invokeSearchPage'));
     await expect(page.getByTestId('navigation-bar').getByText('搜索')).toBeVisible();
     expect(await routes(page)).toEqual(['MainPage', 'SearchPage']);
 
@@ -104,9 +99,7 @@ test.describe('start and guide', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
 
     // The back button in the title bar closes a page on touch-down.
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { open(op: string): void } }).__nav.open('invokeSetting'),
-    );
+    await page.evaluate(() => (window as TestWindow).__nav.open('invokeSetting'));
     await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => routes(page)).toEqual(['MainPage']);
   });

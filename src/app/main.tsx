@@ -15,6 +15,7 @@ import './pages';
 import { CustomRoute, defaultRouteName } from './route';
 import { Router, type PageBuilder } from './router';
 import { wireSession } from './session';
+import type { SettingUpTestWindow } from '../test_hooks';
 
 /** What the application shell is configured with besides its home page. */
 export interface AppShellSettings {
@@ -92,13 +93,18 @@ function exposeNavigation(navigator: NavigatorState): void {
       throw new Error(`no operation ${operation}`);
     return (fn as (...a: unknown[]) => unknown).call(Router, context, ...args);
   };
-  (window as unknown as { __nav?: unknown }).__nav = {
+  (window as SettingUpTestWindow).__nav = {
     open: (operation: string, ...args: unknown[]) => void open(operation, ...args),
     routes: () => navigator.routes.map((r) => r.name),
     /** The top route's name and, for a page opened through the router, the page's arguments. */
     top: () => {
       const r = navigator.top;
-      return r && { name: r.name, props: r instanceof CustomRoute ? r.page.props : null };
+      return (
+        r && {
+          name: r.name,
+          props: r instanceof CustomRoute ? (r.page.props as Record<string, unknown>) : null,
+        }
+      );
     },
   };
 }

@@ -26,7 +26,6 @@ export type {
   TransportErrorKind,
   TransportTimeouts,
 } from './types';
-export type { PlatformTestHooks } from './sets';
 export type { RecordingAnalytics } from './analytics/recording';
 export type { CastingSimulation } from './channels/web';
 export { CancelToken, TransportError } from './http/types';

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createWebPlatform, type PlatformTestHooks } from './sets';
+import type { SettingUpTestWindow } from '../test_hooks';
+import { createWebPlatform } from './sets';
 import type { ConnectionType } from './types';
 
 describe('createWebPlatform', () => {
   it('puts the test switches on window in test builds', async () => {
     const web = createWebPlatform();
-    const hooks = window as Window & PlatformTestHooks;
+    const hooks: SettingUpTestWindow = window;
     const seen: ConnectionType[] = [];
     web.connectivity.onChange((t) => seen.push(t));
 

@@ -4,7 +4,6 @@
 import { config, testHooks } from '../app/config';
 import { createFakeAnalytics } from './analytics/fake';
 import { createNativeAnalytics } from './analytics/native';
-import type { RecordingAnalytics } from './analytics/recording';
 import type { Analytics } from './analytics/types';
 import { createWebAnalytics } from './analytics/web';
 import { FakeBackButton } from './back-button/fake';
@@ -13,14 +12,14 @@ import type { BackButtonSource } from './back-button/types';
 import { WebBackButton } from './back-button/web';
 import { createFakeChannels } from './channels/fake';
 import { createNativeChannels } from './channels/native';
-import { createWebChannels, type CastingSimulation } from './channels/web';
+import { createWebChannels } from './channels/web';
 import { FakeClipboard } from './clipboard/fake';
 import { NativeClipboard } from './clipboard/native';
 import type { Clipboard } from './clipboard/types';
 import { WebClipboard } from './clipboard/web';
 import { FakeConnectivity } from './connectivity/fake';
 import { NativeConnectivity } from './connectivity/native';
-import type { ConnectionType, Connectivity } from './connectivity/types';
+import type { Connectivity } from './connectivity/types';
 import { WebConnectivity } from './connectivity/web';
 import { FakeDeviceInfo } from './device/fake';
 import { NativeDeviceInfo } from './device/native';
@@ -55,15 +54,7 @@ import { NativeSecureStore } from './secure-store/native';
 import type { SecureStore } from './secure-store/types';
 import { WebSecureStore } from './secure-store/web';
 import type { Platform } from './types';
-
-/** What test builds put on `window` to script the platform from unit and end-to-end tests. */
-export interface PlatformTestHooks {
-  __testConnectivity?: (type: ConnectionType | null) => void;
-  __analytics?: RecordingAnalytics;
-  __casting?: CastingSimulation;
-  /** The whole set, so end-to-end tests can drive a facility in the real browser. */
-  __platform?: Platform;
-}
+import type { SettingUpTestWindow } from '../test_hooks';
 
 export function createWebPlatform(): Platform {
   const connectivity = new WebConnectivity() satisfies Connectivity;
@@ -86,7 +77,7 @@ export function createWebPlatform(): Platform {
     castingSimulation,
   };
   if (testHooks) {
-    const hooks = window as Window & PlatformTestHooks;
+    const hooks: SettingUpTestWindow = window;
     hooks.__testConnectivity = (type) => connectivity.force(type);
     hooks.__analytics = analytics;
     hooks.__casting = castingSimulation;

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../app/screenutil';
-import { platform } from '../../platform';
-import type { FakeConnectivity } from '../../platform/fakes';
+import { platform, type FakeConnectivity } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { NO_NET_ANIMATION, NoNet } from './nonet';
 
