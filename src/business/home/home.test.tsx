@@ -14,17 +14,20 @@ import { CommonData } from '../data/commondata';
 import { Ota } from '../update/ota';
 import { HomeData } from './bean';
 import { bannerTeleplayId, HomePageState } from './home';
-import { HomeModel } from './model';
+import type { HomeModel } from './model';
 import { wireSession } from '../../app/session';
 
 beforeAll(wireSession);
 
 type Reply = { data: Record<string, unknown> | null } | { fail: string } | { net: BaseJson<never> };
 
+/** The model the next mounted page gets. */
+let served: HomeModel;
+
 /** Scripts the home request: each load takes the next reply (the last one repeats). */
 function serveHome(...replies: Reply[]) {
   let n = 0;
-  const spy = vi.spyOn(HomeModel.prototype, 'getHomeData').mockImplementation(async (cb = {}) => {
+  const getHomeData = vi.fn<HomeModel['getHomeData']>(async (cb = {}) => {
     const reply = replies[Math.min(n++, replies.length - 1)];
     await cb.start?.();
     if ('data' in reply) cb.succeed?.(reply.data === null ? null : HomeData.fromJson(reply.data));
@@ -32,7 +35,8 @@ function serveHome(...replies: Reply[]) {
     else cb.networkError?.(reply.net);
     await cb.end?.();
   });
-  return spy;
+  served = { getHomeData };
+  return getHomeData;
 }
 
 const series = (id: number, title = `剧${id}`) => ({
@@ -70,7 +74,7 @@ async function flush(ms = 0) {
 }
 
 function mountHome() {
-  const host = mountHost(undefined, () => new HomePageState() as never);
+  const host = mountHost(undefined, () => new HomePageState(served) as never);
   return { ...host, home: host.state as unknown as HomePageState };
 }
 

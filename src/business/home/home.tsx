@@ -34,7 +34,11 @@ export function bannerTeleplayId(typeExt: string | null): number | null {
 }
 
 export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
-  readonly homeModel = new HomeModel();
+  /** Tests hand in a scripted model. */
+  constructor(readonly homeModel: HomeModel = new HomeModel()) {
+    super();
+  }
+
   /** The data of the last successful load; null until then. */
   homeData: HomeData | null = null;
   /** The pull-down indicator; it closes as soon as a load has started (the overlay shows progress). */

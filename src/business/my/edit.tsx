@@ -16,8 +16,11 @@ export const NICKNAME_CHANGED = '修改成功';
 export class StateEditPage extends PageState<object> {
   /** The text typed so far; null until the first change. */
   name: string | null = null;
-  readonly model = new MyModel();
   readonly controller = new TextEditingController();
+
+  constructor(readonly model: MyModel = new MyModel()) {
+    super();
+  }
 
   onChanged = (controller: TextEditingController): void => {
     this.name = controller.text;
@@ -122,15 +125,15 @@ export class StateEditPage extends PageState<object> {
   }
 }
 
-const EditPageView = createPage<object>('EditPage', () => new StateEditPage());
+const EditPageView = createPage<{ model?: MyModel }>('EditPage', (w) => new StateEditPage(w.model));
 
 export class EditPage {
   /** Shows the dialog; completes with the new nickname after a change, or null when cancelled. */
-  static async invoke(context: BuildContext): Promise<string | null> {
+  static async invoke(context: BuildContext, model?: MyModel): Promise<string | null> {
     const value = await showDialog<string | null>(context, {
       name: 'EditPage',
       barrierDismissible: false,
-      builder: () => <EditPageView />,
+      builder: () => <EditPageView model={model} />,
     });
     return value ?? null;
   }

@@ -1,5 +1,5 @@
 // The personal centre's requests: the profile (with recent history and favourites) and the
-// nickname change. It holds no state; the page and the nickname dialog each make their own.
+// nickname change. It holds no state; the nickname dialog uses the page's.
 import { CommonUtils } from '../../app/debug';
 import type { RequestCallbacks } from '../../network/callbacks';
 import { ContentType } from '../../network/content_type';

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Router } from '../../app/router';
 import { platform } from '../../platform';
-import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
+import { createPage, mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
 import { CommonData } from '../data/commondata';
 import { MyBean } from './bean';
 import type { RequestCallbacks } from '../../network/callbacks';
-import { MyModel } from './model';
-import { MyPage } from './mypage';
+import type { MyModel } from './model';
+import { MyPageState } from './mypage';
 
-class ShellState extends State<object> {
-  build() {
-    return <MyPage />;
-  }
-}
-const Shell = createPage<object>('Shell', () => new ShellState());
+/** The model the page under test gets: nothing answers until a test scripts it. */
+let model: { getMy: Mock<MyModel['getMy']>; setNickname: Mock<MyModel['setNickname']> };
+
+const Shell = createPage<object>('Shell', () => new MyPageState(model));
 
 const PROFILE = {
   info: { avatar_url: '', nickname: '老用户', id: 1 },
@@ -58,7 +56,7 @@ async function flush(ms = 0) {
 
 function scriptProfile(json: unknown) {
   const calls: RequestCallbacks<MyBean | null>[] = [];
-  vi.spyOn(MyModel.prototype, 'getMy').mockImplementation(async (cb = {}) => {
+  model.getMy.mockImplementation(async (cb = {}) => {
     calls.push(cb);
     await cb.start?.();
     await cb.succeed?.(json === null ? null : MyBean.fromJson(json as Record<string, unknown>));
@@ -76,6 +74,7 @@ function tap(el: Element) {
 const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
 
 beforeEach(() => {
+  model = { getMy: vi.fn(async () => undefined), setNickname: vi.fn(async () => undefined) };
   vi.useFakeTimers();
   vi.stubGlobal(
     'fetch',
@@ -199,7 +198,7 @@ describe('the personal centre', () => {
   });
 
   it('shows a failure and a network error as toasts', async () => {
-    vi.spyOn(MyModel.prototype, 'getMy').mockImplementation(async (cb = {}) => {
+    model.getMy.mockImplementation(async (cb = {}) => {
       await cb.failure?.('请先登录');
     });
     mount();
@@ -216,7 +215,7 @@ describe('the nickname dialog', () => {
     }) => unknown,
   ) {
     const sent: string[] = [];
-    vi.spyOn(MyModel.prototype, 'setNickname').mockImplementation(async (name, cb = {}) => {
+    model.setNickname.mockImplementation(async (name, cb = {}) => {
       sent.push(name);
       await answer(cb);
     });
@@ -295,7 +294,6 @@ describe('the nickname dialog', () => {
   });
 
   it('a change before the profile loaded closes the dialog and changes nothing on the page', async () => {
-    vi.spyOn(MyModel.prototype, 'getMy').mockImplementation(async () => undefined);
     scriptNickname((cb) => cb.succeed?.('修改成功'));
     const navigator = await openDialog();
     typeName('新名字');

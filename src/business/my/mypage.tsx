@@ -18,9 +18,13 @@ import { getMainWidget } from './view';
 export class MyPageState extends LoadingPlugin(PageState<object>) {
   /** The shell's page view keeps this page alive while it lives. */
   readonly wantKeepAlive = true;
-  readonly model = new MyModel();
   myBean: MyBean | null = null;
   private readonly _firstLoad = new AfterFirstBuild(this.timers);
+
+  /** Tests hand in a scripted model; the nickname dialog shares it. */
+  constructor(readonly model: MyModel = new MyModel()) {
+    super();
+  }
 
   override initState(): void {
     super.initState();
@@ -66,7 +70,7 @@ export class MyPageState extends LoadingPlugin(PageState<object>) {
   };
 
   onClickEdit = async (): Promise<void> => {
-    const name = await EditPage.invoke(this.context);
+    const name = await EditPage.invoke(this.context, this.model);
     if (name === null || name === undefined || !this.mounted) return;
     const info = this.myBean?.info;
     if (!info) return;
