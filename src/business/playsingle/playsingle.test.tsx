@@ -5,43 +5,47 @@ import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { RecommendPlaySingle } from '../home/bean';
-import { PlaySingleModel } from './model';
+import type { PlaySingleModel } from './model';
 import { PlaySingleState } from './playsingle';
 import { PRESS_TIMEOUT_MS } from '../../view/press';
 
 type Pending = { pageNum: number; pageSize: number; deliver(items: number | null): void; fail(): void };
 
+/** The model the next mounted tab gets. */
+let model: PlaySingleModel;
+
 /** Holds each play-list request until the test answers it. */
 function holdRequests() {
   const pending: Pending[] = [];
-  vi.spyOn(PlaySingleModel.prototype, 'getPlaySingleData').mockImplementation(function (
-    this: PlaySingleModel,
-    cb = {},
-  ) {
-    const { pageNum, pageSize } = this;
-    return new Promise<void>((done) => {
-      pending.push({
-        pageNum,
-        pageSize,
-        deliver(items) {
-          const list =
-            items === null
-              ? null
-              : Array.from({ length: items }, (_, i) =>
-                  RecommendPlaySingle.fromJson({ id: pageNum * 100 + i, title: `单${i}` }),
-                );
-          cb.succeed?.(list);
-          cb.end?.();
-          done();
-        },
-        fail() {
-          cb.failure?.('服务器开小差');
-          cb.end?.();
-          done();
-        },
+  model = {
+    pageNum: 1,
+    pageSize: 20,
+    getPlaySingleData(cb = {}) {
+      const { pageNum, pageSize } = this;
+      return new Promise<void>((done) => {
+        pending.push({
+          pageNum,
+          pageSize,
+          deliver(items) {
+            const list =
+              items === null
+                ? null
+                : Array.from({ length: items }, (_, i) =>
+                    RecommendPlaySingle.fromJson({ id: pageNum * 100 + i, title: `单${i}` }),
+                  );
+            cb.succeed?.(list);
+            cb.end?.();
+            done();
+          },
+          fail() {
+            cb.failure?.('服务器开小差');
+            cb.end?.();
+            done();
+          },
+        });
       });
-    });
-  });
+    },
+  };
   return pending;
 }
 
@@ -52,7 +56,7 @@ async function flush(ms = 0) {
 }
 
 function mountTab() {
-  const host = mountHost(undefined, () => new PlaySingleState() as never);
+  const host = mountHost(undefined, () => new PlaySingleState(model) as never);
   return { ...host, tab: host.state as unknown as PlaySingleState };
 }
 

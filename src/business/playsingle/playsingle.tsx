@@ -18,8 +18,14 @@ export const PAGE_SIZE = 15;
 
 export class PlaySingleState extends NetWorkStateChangeMixin(LoadMoreAndRefresh(State<object>)) {
   declare list: RecommendPlaySingle[];
-  readonly model = Object.assign(new PlaySingleModel(), { pageSize: PAGE_SIZE });
+  readonly model: PlaySingleModel;
   private readonly _firstLoad = new AfterFirstBuild(this.timers);
+
+  /** Tests hand in a scripted model. */
+  constructor(model: PlaySingleModel = new PlaySingleModel()) {
+    super();
+    this.model = Object.assign(model, { pageSize: PAGE_SIZE });
+  }
 
   override initState(): void {
     super.initState();
