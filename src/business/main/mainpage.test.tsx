@@ -8,14 +8,37 @@ import type { RecordingAnalytics } from '../../platform';
 import { ToolkitApp } from '../../toolkit/app';
 import { mediaQueryData, type MediaQueryData } from '../../toolkit/media_query';
 import { NavigatorState } from '../../toolkit/navigator';
+import { createPage, State } from '../../toolkit/state';
 import { CommonData } from '../data/commondata';
-import { HomeModel } from '../home/model';
-import { MyModel } from '../my/model';
-import { PlaySingleModel } from '../playsingle/model';
-import { MainPage, MainPageState } from './mainpage';
+import { MainPageState, type MainPageProps } from './mainpage';
+
+/** How many states each tab has had made, and so how often the shell built it anew. */
+let made: number[];
+
+/** A tab page standing in for a real one: the shell's work is to build, show and keep it. */
+function standInTab(index: number) {
+  class TabState extends State<object> {
+    constructor() {
+      super();
+      made[index] += 1;
+    }
+    build() {
+      return <div data-testid={`tab-page-${index}`} />;
+    }
+  }
+  const Tab = createPage<object>(`Tab${index}`, () => new TabState());
+  return <Tab key={index} />;
+}
+
+/** The shell's state, taken when it is made. */
+let current: MainPageState;
+const Shell = createPage<MainPageProps>(
+  'MainPage',
+  () => (current = new MainPageState([0, 1, 2].map(standInTab))),
+);
 
 function shell(mq: MediaQueryData = mediaQueryData(360, 640)) {
-  const navigator = new NavigatorState([new CustomRoute(<MainPage page={0} />)]);
+  const navigator = new NavigatorState([new CustomRoute(<Shell page={0} />)]);
   const app = (m: MediaQueryData) => (
     <ToolkitApp navigator={navigator} mediaQuery={m} browserHistory={false} />
   );
@@ -37,26 +60,9 @@ async function settle(ms = 0) {
   });
 }
 
-let playSingleRequests: PlaySingleModel[] = [];
-/** The shell's state, taken when it starts. */
-let current: MainPageState;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  const initState = MainPageState.prototype.initState;
-  vi.spyOn(MainPageState.prototype, 'initState').mockImplementation(function (this: MainPageState) {
-    current = this;
-    initState.call(this);
-  });
-  // The tabs' own requests are not what these tests look at.
-  vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
-  vi.spyOn(MyModel.prototype, 'getMy').mockResolvedValue();
-  playSingleRequests = [];
-  vi.spyOn(PlaySingleModel.prototype, 'getPlaySingleData').mockImplementation(async function (
-    this: PlaySingleModel,
-  ) {
-    playSingleRequests.push({ ...this } as PlaySingleModel);
-  });
+  made = [0, 0, 0];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -89,16 +95,17 @@ describe('MainPage', () => {
   it('builds the play-list tab the first time it is shown and keeps it', async () => {
     shell();
     await settle();
-    expect(screen.queryByTestId('playsingle-list')).toBeNull();
-    expect(playSingleRequests).toEqual([]);
+    expect(screen.queryByTestId('tab-page-1')).toBeNull();
+    expect(made).toEqual([1, 0, 0]);
     act(() => fireEvent.click(tab(1)));
     await settle();
-    expect(playSingleRequests).toEqual([expect.objectContaining({ pageNum: 1, pageSize: 15 })]);
+    expect(made).toEqual([1, 1, 0]);
     act(() => fireEvent.click(tab(0)));
     act(() => fireEvent.click(tab(1)));
     await settle();
-    expect(playSingleRequests).toHaveLength(1);
-    expect(screen.getByTestId('playsingle-list')).toBeTruthy();
+    expect(made).toEqual([1, 1, 0]);
+    expect(screen.getByTestId('tab-page-0')).toBeTruthy();
+    expect(screen.getByTestId('tab-page-1')).toBeTruthy();
   });
 
   it.each([null, '', '-1', 'abcd'])(

@@ -27,12 +27,20 @@ export interface MainPageProps {
 const MY_TAB = 2;
 
 export class MainPageState extends BaseState<MainPageProps> {
-  /** Created once with the state and kept by the page view; built through the router's page table. */
-  readonly pages: readonly ReactElement[] = [
-    Router.page('HomePage', {}, 'home'),
-    Router.page('PlaySingle', {}, 'playsingle'),
-    Router.page('MyPage', {}, 'my'),
-  ];
+  /**
+   * The three tab pages, created once with the state and kept by the page view; built through the
+   * router's page table. Tests hand in tabs of their own.
+   */
+  constructor(
+    readonly pages: readonly ReactElement[] = [
+      Router.page('HomePage', {}, 'home'),
+      Router.page('PlaySingle', {}, 'playsingle'),
+      Router.page('MyPage', {}, 'my'),
+    ],
+  ) {
+    super();
+  }
+
   /** The three tab toggles; built by the first build and reused by every later one. */
   tabViews: readonly ReactNode[] | null = null;
   readonly pageController = new PageController({ initialPage: 0 });
