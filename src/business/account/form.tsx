@@ -15,7 +15,11 @@ export function checkPhone(mobile: string | null | undefined): boolean {
 }
 
 export abstract class AccountFormState<W = object> extends PageState<W> {
-  model = new Model();
+  /** Tests hand in a scripted model. */
+  constructor(public model: Model = new Model()) {
+    super();
+  }
+
   obscure = true;
   pwdController = new TextEditingController();
   phoneController = new TextEditingController();

@@ -7,10 +7,10 @@ import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
 import { HomeModel } from '../home/model';
-import { Login } from './login';
+import { LoginState, type LoginProps } from './login';
 import { type AccountCallbacks, Model } from './model';
-import { Register } from './register';
-import { Retrieve } from './retrieve';
+import { RegisterState } from './register';
+import { RetrieveState } from './retrieve';
 
 class BelowState extends State<object> {
   build() {
@@ -25,16 +25,42 @@ function mount() {
   return navigator;
 }
 
+type Method = 'login' | 'register' | 'retrieve' | 'getCaptcha';
+type Sent = { mobile: string | null; pwd: string | null; captcha: string | null };
+
+/** How each request of the pages under test is answered; an unscripted one never answers. */
+let answers: Partial<Record<Method, { calls: Sent[]; answer: (cb: AccountCallbacks) => unknown }>>;
+
+/** A model whose requests record the typed values and run the test's answer. */
+function scriptedModel(): Model {
+  const model = new Model();
+  for (const method of ['login', 'register', 'retrieve', 'getCaptcha'] as const) {
+    model[method] = async (cb: AccountCallbacks = {}) => {
+      const scripted = answers[method];
+      if (!scripted) return;
+      scripted.calls.push({ mobile: model.mobile, pwd: model.pwd, captcha: model.captcha });
+      await scripted.answer(cb);
+    };
+  }
+  return model;
+}
+
+// The pages under test, made with scripted models; pages they open themselves are the real ones.
+const TestLogin = createPage<LoginProps>('Login', () => new LoginState(scriptedModel()));
+const TestRegister = createPage<object>('Register', () => new RegisterState(scriptedModel()));
+const TestRetrieve = createPage<object>('Retrieve', () => new RetrieveState(scriptedModel()));
+
 function open(page: 'login' | 'fastLogin' | 'register' | 'retrieve') {
   const navigator = mount();
-  act(() => {
-    if (page === 'login' || page === 'fastLogin') {
-      void navigator.push(new CustomRoute(<Login fastLogin={page === 'fastLogin'} />));
-    } else {
-      const context = { navigator } as Parameters<typeof Register.invoke>[0];
-      (page === 'register' ? Register : Retrieve).invoke(context);
-    }
-  });
+  const child =
+    page === 'register' ? (
+      <TestRegister />
+    ) : page === 'retrieve' ? (
+      <TestRetrieve />
+    ) : (
+      <TestLogin fastLogin={page === 'fastLogin'} />
+    );
+  act(() => void navigator.push(new CustomRoute(child)));
   return navigator;
 }
 
@@ -55,23 +81,15 @@ async function flush(ms = 0) {
   });
 }
 
-/** Scripts the account requests: each call records its model's values and runs `answer`. */
-function script(
-  method: 'login' | 'register' | 'retrieve' | 'getCaptcha',
-  answer: (cb: AccountCallbacks) => unknown,
-) {
-  const calls: { mobile: string | null; pwd: string | null; captcha: string | null }[] = [];
-  vi.spyOn(Model.prototype, method).mockImplementation(async function (
-    this: Model,
-    cb: AccountCallbacks = {},
-  ) {
-    calls.push({ mobile: this.mobile, pwd: this.pwd, captcha: this.captcha });
-    await answer(cb);
-  });
+/** Scripts one account request: each call records its model's values and runs `answer`. */
+function script(method: Method, answer: (cb: AccountCallbacks) => unknown) {
+  const calls: Sent[] = [];
+  answers[method] = { calls, answer };
   return calls;
 }
 
 beforeEach(() => {
+  answers = {};
   vi.useFakeTimers();
   // The tab shell these pages open loads its home tab; that request is not what is tested here.
   vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
