@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { CustomRoute } from '../../app/route';
 import { ScreenUtil } from '../../app/screenutil';
 import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform';
-import { ToolkitApp } from '../../toolkit/app';
-import { mediaQueryData, type MediaQueryData } from '../../toolkit/media_query';
-import { NavigatorState } from '../../toolkit/navigator';
+import { mediaQueryData } from '../../toolkit/media_query';
 import { createPage, State } from '../../toolkit/state';
+import { TestApp } from '../../test/test_app';
 import { CommonData } from '../data/commondata';
 import { MainPageState, type MainPageProps } from './mainpage';
 
@@ -37,28 +36,11 @@ const Shell = createPage<MainPageProps>(
   () => (current = new MainPageState([0, 1, 2].map(standInTab))),
 );
 
-function shell(mq: MediaQueryData = mediaQueryData(360, 640)) {
-  const navigator = new NavigatorState([new CustomRoute(<Shell page={0} />)]);
-  const app = (m: MediaQueryData) => (
-    <ToolkitApp navigator={navigator} mediaQuery={m} browserHistory={false} />
-  );
-  const r = render(app(mq));
-  return {
-    navigator,
-    rerender: (m: MediaQueryData) => r.rerender(app(m)),
-    routeNames: () => navigator.routes.map((route) => route.name),
-  };
-}
+const shell = (mediaQuery = mediaQueryData(360, 640)) =>
+  TestApp.mount(new CustomRoute(<Shell page={0} />), { mediaQuery });
 
 const selected = () => [0, 1, 2].map((i) => screen.getByTestId(`tab-${i}`).getAttribute('aria-checked'));
 const events = () => (platform.analytics as RecordingAnalytics).events();
-const tab = (i: number) => screen.getByTestId(`tab-${i}`);
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,21 +53,21 @@ afterEach(() => {
 
 describe('MainPage', () => {
   it('shows no tab selected in its first frame, then selects the first tab without an event', async () => {
-    shell();
+    const app = shell();
     expect(selected()).toEqual(['false', 'false', 'false']);
-    await settle();
+    await app.settle();
     expect(selected()).toEqual(['true', 'false', 'false']);
     expect(events()).toEqual([]);
   });
 
   it('sends one page event per tab change, none for the tab already shown', async () => {
-    shell();
-    await settle();
-    act(() => fireEvent.click(tab(1)));
+    const app = shell();
+    await app.settle();
+    app.tap({ testId: 'tab-1' });
     expect(selected()).toEqual(['false', 'true', 'false']);
-    act(() => fireEvent.click(tab(1)));
+    app.tap({ testId: 'tab-1' });
     expect(selected()).toEqual(['false', 'true', 'false']);
-    act(() => fireEvent.click(tab(0)));
+    app.tap({ testId: 'tab-0' });
     expect(events()).toEqual([
       { name: 'show_age1', props: { eventName: '首页-剧单' } },
       { name: 'show_age0', props: { eventName: '首页-主页' } },
@@ -93,16 +75,16 @@ describe('MainPage', () => {
   });
 
   it('builds the play-list tab the first time it is shown and keeps it', async () => {
-    shell();
-    await settle();
+    const app = shell();
+    await app.settle();
     expect(screen.queryByTestId('tab-page-1')).toBeNull();
     expect(made).toEqual([1, 0, 0]);
-    act(() => fireEvent.click(tab(1)));
-    await settle();
+    app.tap({ testId: 'tab-1' });
+    await app.settle();
     expect(made).toEqual([1, 1, 0]);
-    act(() => fireEvent.click(tab(0)));
-    act(() => fireEvent.click(tab(1)));
-    await settle();
+    app.tap({ testId: 'tab-0' });
+    app.tap({ testId: 'tab-1' });
+    await app.settle();
     expect(made).toEqual([1, 1, 0]);
     expect(screen.getByTestId('tab-page-0')).toBeTruthy();
     expect(screen.getByTestId('tab-page-1')).toBeTruthy();
@@ -112,51 +94,51 @@ describe('MainPage', () => {
     'with the token %j a tap on "我的" opens the login page and stays',
     async (token) => {
       CommonData.jwt = token;
-      const s = shell();
-      await settle();
-      act(() => fireEvent.click(tab(1)));
-      act(() => fireEvent.click(tab(2)));
-      await settle(10);
+      const app = shell();
+      await app.settle();
+      app.tap({ testId: 'tab-1' });
+      app.tap({ testId: 'tab-2' });
+      await app.settle(10);
       expect(selected()).toEqual(['false', 'true', 'false']);
-      expect(s.routeNames()).toEqual(['MainPage', 'Login']);
+      app.expectRoutes('MainPage', 'Login');
       expect(events()).toEqual([{ name: 'show_age1', props: { eventName: '首页-剧单' } }]);
     },
   );
 
   it('a swipe onto "我的" without a login sends its event, opens the login page and bounces back', async () => {
-    const s = shell();
-    await settle();
-    act(() => fireEvent.click(tab(1)));
+    const app = shell();
+    await app.settle();
+    app.tap({ testId: 'tab-1' });
     // A swipe ends in the page view settling on the next page.
     await act(async () => {
       await current.pageController.animateToPage(2, { duration: 300 });
     });
-    await settle(400);
+    await app.settle(400);
     expect(events()).toEqual([
       { name: 'show_age1', props: { eventName: '首页-剧单' } },
       { name: 'show_age2', props: { eventName: '' } },
       { name: 'show_age1', props: { eventName: '首页-剧单' } },
     ]);
-    expect(s.routeNames()).toEqual(['MainPage', 'Login']);
+    app.expectRoutes('MainPage', 'Login');
     expect(selected()).toEqual(['false', 'true', 'false']);
     expect(current.pageController.page).toBe(1);
   });
 
   it('logged in, a tap on "我的" selects it and sends its event', async () => {
     CommonData.jwt = 'abcde';
-    const s = shell();
-    await settle();
-    act(() => fireEvent.click(tab(2)));
+    const app = shell();
+    await app.settle();
+    app.tap({ testId: 'tab-2' });
     expect(selected()).toEqual(['false', 'false', 'true']);
-    expect(s.routeNames()).toEqual(['MainPage']);
+    app.expectRoutes('MainPage');
     expect(events()).toEqual([{ name: 'show_age2', props: { eventName: '' } }]);
   });
 
   it('reads the screen metrics at the start of every build', () => {
-    const { rerender } = shell(mediaQueryData(412, 869));
+    const app = shell(mediaQueryData(412, 869));
     expect(ScreenUtil.screenWidth).toBe(412);
     expect(ScreenUtil.sHeight(60)).toBeCloseTo((60 * 412) / 360);
-    rerender(mediaQueryData(869, 412));
+    app.resize(mediaQueryData(869, 412));
     expect(ScreenUtil.screenWidth).toBe(869);
     expect(ScreenUtil.sHeight(60)).toBeCloseTo((60 * 869) / 640);
   });

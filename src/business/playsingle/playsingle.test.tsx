@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform';
-import { mountHost } from '../../test/harness';
+import { TestApp } from '../../test/test_app';
+import { createPage } from '../../toolkit';
 import { RecommendPlaySingle } from '../home/bean';
 import type { PlaySingleModel } from './model';
 import { PlaySingleState } from './playsingle';
@@ -56,8 +57,10 @@ async function flush(ms = 0) {
 }
 
 function mountTab() {
-  const host = mountHost(undefined, () => new PlaySingleState(model) as never);
-  return { ...host, tab: host.state as unknown as PlaySingleState };
+  let tab!: PlaySingleState;
+  const Tab = createPage<object>('Host', () => (tab = new PlaySingleState(model)));
+  const app = TestApp.mount(<Tab />);
+  return { app, tab };
 }
 
 const cards = () => screen.queryAllByTestId('playsingle-card');
@@ -114,22 +117,22 @@ describe('play-list tab', () => {
 
   it('a card opens its detail page while the finger rests on it, and not when it moves off as a drag', async () => {
     const pending = holdRequests();
-    const host = mountTab();
+    const { app } = mountTab();
     await flush();
     await act(async () => pending[0].deliver(2));
-    const routes = () => host.navigator.routes.map((r) => r.name);
 
     fireEvent.pointerDown(cards()[0], { pointerId: 1, clientX: 50, clientY: 50 });
     fireEvent.pointerMove(window, { pointerId: 1, clientX: 90, clientY: 52 });
     await flush(PRESS_TIMEOUT_MS);
     fireEvent.pointerUp(window, { pointerId: 1 });
-    expect(routes()).toEqual(['Host']);
+    app.expectRoutes('Host');
 
-    fireEvent.pointerDown(cards()[1], { pointerId: 2, clientX: 50, clientY: 50 });
-    await flush(PRESS_TIMEOUT_MS);
-    expect(routes()).toEqual(['Host', 'PlaySingleDetail']);
-    expect((host.navigator.top as unknown as { page: { props: { id: number } } }).page.props.id).toBe(101);
-    fireEvent.pointerUp(window, { pointerId: 2 });
-    expect(routes()).toHaveLength(2);
+    const card = cards()[1];
+    app.touchDown(card).wait(PRESS_TIMEOUT_MS).expectRoutes('Host', 'PlaySingleDetail');
+    expect((app.navigator.top as unknown as { page: { props: { id: number } } }).page.props.id).toBe(101);
+    app.lift(card).expectRoutes('Host', 'PlaySingleDetail');
+    app.back().wait(1000).expectRoutes('Host');
+    // A whole resting press, lift included, opens one page.
+    app.press(cards()[0]).wait(1000).expectRoutes('Host', 'PlaySingleDetail');
   });
 });
