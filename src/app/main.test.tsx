@@ -41,8 +41,6 @@ describe('start-up wiring', () => {
     CommonData.username = '13800000000';
     expect(CommonData.isTokenOutAndJump(null, 'token验证失败', () => undefined)).toBe(true);
     expect(login).toHaveBeenCalledOnce();
-    CommonData.username = null;
-    CommonData.password = null;
   });
 });
 

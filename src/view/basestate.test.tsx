@@ -12,10 +12,7 @@ class Page extends PageState<{ content?: () => ReactNode }> {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(async () => {
-  await ToastView.dismiss();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
 

@@ -3,11 +3,8 @@
 // page stayed blank with no message.
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { config } from '../../app/config';
 import { Test } from '../../app/debug';
 import { mountHost } from '../../test/harness';
-import { resetLoadingForTests } from '../../view/loading';
-import { CommonData } from '../data/commondata';
 import { HomePageState } from './home';
 
 const deep = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
@@ -30,14 +27,10 @@ function serve(data: string) {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  CommonData.jwt = null;
-  CommonData.hasNet = true;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  resetLoadingForTests();
-  Test.showDebug = config.debug.showDebug;
 });
 
 it.each([
