@@ -6,7 +6,7 @@ import { CustomRoute } from '../../app/route';
 import { platform } from '../../platform';
 import type { RecordingAnalytics } from '../../platform';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
-import { HomeModel } from '../home/model';
+import { blankPage, replacePages } from '../../test/pages';
 import { LoginState, type LoginProps } from './login';
 import { type AccountCallbacks, Model } from './model';
 import { RegisterState } from './register';
@@ -88,11 +88,12 @@ function script(method: Method, answer: (cb: AccountCallbacks) => unknown) {
   return calls;
 }
 
+// The tab shell these pages open would load its home tab; that request is not what is tested here.
+replacePages({ HomePage: blankPage('HomePage') });
+
 beforeEach(() => {
   answers = {};
   vi.useFakeTimers();
-  // The tab shell these pages open loads its home tab; that request is not what is tested here.
-  vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
   vi.stubGlobal(
     'fetch',
     vi.fn(() => Promise.reject(new Error('no animation files in unit tests'))),

@@ -2,9 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Test } from '../../app/debug';
 import { platform } from '../../platform';
 import type { FakePreferenceStore, FakeSecureStore } from '../../platform';
-import { Model, type LoginCallbacks } from '../account/model';
 import { SharedPreferencesUtils } from '../file/sharedPreferencesutils';
-import { CommonData } from './commondata';
+import { CommonData, setSilentLogin, type SilentLogin } from './commondata';
 import { wireSession } from '../../app/session';
 
 beforeAll(wireSession);
@@ -124,11 +123,14 @@ describe('CommonData.clearToken and setGprsplay', () => {
 });
 
 describe('CommonData.isTokenOutAndJump', () => {
-  function fakeLogin(outcome: (cb: LoginCallbacks, model: Model) => void) {
-    return vi.spyOn(Model.prototype, 'login').mockImplementation(async function (this: Model, cb = {}) {
-      outcome(cb, this);
-    });
+  /** Answers the silent re-login as `outcome` says, with the credentials it was asked with. */
+  function fakeLogin(outcome: (cb: Parameters<SilentLogin>[2], credentials: [string, string]) => void) {
+    const login = vi.fn<SilentLogin>((username, password, cb) => outcome(cb, [username, password]));
+    setSilentLogin(login);
+    return login;
   }
+  // The next test starts with the re-login start-up connects.
+  afterEach(wireSession);
 
   it('ignores any other text', () => {
     const login = fakeLogin(() => undefined);
@@ -142,9 +144,9 @@ describe('CommonData.isTokenOutAndJump', () => {
   it('logs in again with the stored credentials and hands the new token on', () => {
     CommonData.username = '13800000000';
     CommonData.password = 'devpass123';
-    const login = fakeLogin((cb, model) => {
-      expect([model.mobile, model.pwd]).toEqual(['13800000000', 'devpass123']);
-      cb.succeed?.('new-token-value');
+    const login = fakeLogin((cb, credentials) => {
+      expect(credentials).toEqual(['13800000000', 'devpass123']);
+      cb.succeed('new-token-value');
     });
     const callback = vi.fn();
     expect(CommonData.isTokenOutAndJump(null, 'token验证失败', callback)).toBe(true);
@@ -156,7 +158,7 @@ describe('CommonData.isTokenOutAndJump', () => {
     CommonData.jwt = TOKEN;
     CommonData.username = '13800000000';
     CommonData.password = 'devpass123';
-    fakeLogin((cb) => cb.failure?.('手机号或密码错误'));
+    fakeLogin((cb) => cb.failure());
     const callback = vi.fn();
     expect(CommonData.isTokenOutAndJump(null, 'token验证失败', callback)).toBe(true);
     expect(callback).toHaveBeenCalledWith('');

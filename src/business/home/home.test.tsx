@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import type { BaseJson } from '../../network/basejson';
 import { NetWorkStatStatus } from '../../network/basejson';
@@ -9,20 +9,29 @@ import { mountHost } from '../../test/harness';
 import { CustomRoute } from '../../app/route';
 import { Router } from '../../app/router';
 import { PageRoute } from '../../toolkit/navigator';
-import { Model } from '../account/model';
-import { CommonData } from '../data/commondata';
+import { CommonData, setSilentLogin, type SilentLogin } from '../data/commondata';
 import { Ota } from '../update/ota';
 import { HomeData } from './bean';
 import { bannerTeleplayId, HomePageState } from './home';
-import type { HomeModel } from './model';
+import { HomeModel } from './model';
 import { wireSession } from '../../app/session';
-
-beforeAll(wireSession);
 
 type Reply = { data: Record<string, unknown> | null } | { fail: string } | { net: BaseJson<never> };
 
-/** The model the next mounted page gets. */
+/** Answers the silent re-login as `answer` says, for the rest of the test. */
+function fakeLogin(answer: (callbacks: Parameters<SilentLogin>[2]) => void) {
+  const login = vi.fn<SilentLogin>((_username, _password, callbacks) => answer(callbacks));
+  setSilentLogin(login);
+  return login;
+}
+// Each test starts with the session connected as start-up connects it.
+beforeEach(wireSession);
+
+/** The model the next mounted page gets: the real one unless a test scripts the replies. */
 let served: HomeModel;
+beforeEach(() => {
+  served = new HomeModel();
+});
 
 /** Scripts the home request: each load takes the next reply (the last one repeats). */
 function serveHome(...replies: Reply[]) {
@@ -127,9 +136,7 @@ describe('home page load', () => {
     CommonData.username = '13800000000';
     CommonData.password = 'devpass123';
     const home = serveHome({ fail: 'token验证失败' }, { data: fullHome });
-    const login = vi.spyOn(Model.prototype, 'login').mockImplementation(async (cb = {}) => {
-      await cb.succeed?.('fresh-token-123');
-    });
+    const login = fakeLogin((cb) => cb.succeed('fresh-token-123'));
     mountHome();
     await flush();
     expect(login).toHaveBeenCalledTimes(1);
@@ -142,9 +149,7 @@ describe('home page load', () => {
     CommonData.username = '13800000000';
     CommonData.password = 'devpass123';
     const home = serveHome({ fail: 'token验证失败' });
-    const login = vi.spyOn(Model.prototype, 'login').mockImplementation(async (cb = {}) => {
-      await cb.succeed?.('fresh-token-123');
-    });
+    const login = fakeLogin((cb) => cb.succeed('fresh-token-123'));
     mountHome();
     await flush(100);
     expect(login).toHaveBeenCalledTimes(1);
@@ -168,9 +173,7 @@ describe('home page load', () => {
     CommonData.jwt = 'expired-token-1';
     CommonData.username = user;
     CommonData.password = user && 'devpass123';
-    const login = vi.spyOn(Model.prototype, 'login').mockImplementation(async (cb = {}) => {
-      await cb.failure?.('手机号或密码错误');
-    });
+    const login = fakeLogin((cb) => cb.failure());
     const sent: (string | null)[] = [];
     vi.stubGlobal(
       'fetch',
@@ -196,15 +199,9 @@ describe('home page load', () => {
     CommonData.password = 'devpass123';
     const home = serveHome({ fail: 'token验证失败' }, { data: fullHome });
     let finish: () => void = () => {};
-    vi.spyOn(Model.prototype, 'login').mockImplementation(
-      (cb = {}) =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            cb.succeed?.('fresh-token-123');
-            resolve();
-          };
-        }),
-    );
+    fakeLogin((cb) => {
+      finish = () => cb.succeed('fresh-token-123');
+    });
     const host = mountHome();
     await flush(600);
     // The shell is replaced (a logout, say) while the login is on its way.

@@ -4,13 +4,14 @@ import '../../app/pages';
 import { platform } from '../../platform';
 import type { FakeOrientation, FakePreferenceStore } from '../../platform';
 import { TestApp } from '../../test/test_app';
-import { HomeModel } from '../home/model';
+import { blankPage, replacePages } from '../../test/pages';
 import { LeadPage } from './lead';
+
+// The tab shell the guide opens would load its home tab; that request is not what is tested here.
+replacePages({ HomePage: blankPage('HomePage') });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // The tab shell the guide opens loads its home tab; that request is not what is tested here.
-  vi.spyOn(HomeModel.prototype, 'getHomeData').mockResolvedValue();
 });
 afterEach(() => {
   vi.useRealTimers();
