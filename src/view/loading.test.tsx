@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountHost } from '../test/harness';
 import { ModalRoute, State } from '../toolkit';
 import { Loading, LoadingPlugin, resetLoadingForTests } from './loading';
+import { withFakeTimersOffline } from '../test/offline';
 
 class LoadingPage extends LoadingPlugin(State<object>) {
   build() {
@@ -18,18 +19,7 @@ async function flush(ms: number) {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // The animation file is not served to unit tests; the overlay keeps its empty box.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => Promise.reject(new Error('offline'))),
-  );
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+withFakeTimersOffline();
 
 describe('LoadingPlugin', () => {
   it('shows one overlay for overlapping requests and closes it 500 ms after the first ends', async () => {

@@ -15,6 +15,7 @@ import { HomeData } from './bean';
 import { bannerTeleplayId, HomePageState } from './home';
 import { HomeModel } from './model';
 import { wireSession } from '../../app/session';
+import { withFakeTimersOffline } from '../../test/offline';
 
 type Reply = { data: Record<string, unknown> | null } | { fail: string } | { net: BaseJson<never> };
 
@@ -91,16 +92,8 @@ const sections = () => [...document.querySelectorAll('section')];
 const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
 const routeNames = (host: ReturnType<typeof mountHome>) => host.navigator.routes.map((r) => r.name);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => Promise.reject(new Error('offline'))),
-  );
-});
+withFakeTimersOffline();
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

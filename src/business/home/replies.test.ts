@@ -12,6 +12,7 @@ import { PlaySingleModel } from '../playsingle/model';
 import { ForwardTeleplays, type HomeData, type RecommendPlaySingle } from './bean';
 import { HomeModel } from './model';
 import { wireSession } from '../../app/session';
+import { outcome } from '../../test/outcome';
 
 beforeAll(wireSession);
 
@@ -26,23 +27,6 @@ afterAll(async () => {
 beforeEach(() => {
   vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
 });
-
-/** Runs one request and answers what reached succeed, or throws what reached the error callbacks. */
-function outcome<T>(
-  send: (cb: {
-    succeed: (d: T | null) => void;
-    failure: (m: string | null) => void;
-    networkError: (s: unknown) => void;
-  }) => Promise<void>,
-) {
-  return new Promise<T | null>((resolve, reject) => {
-    void send({
-      succeed: resolve,
-      failure: (m) => reject(new Error(`failure: ${m}`)),
-      networkError: (s) => reject(new Error(`networkError: ${String(s)}`)),
-    });
-  });
-}
 
 describe('server replies decode into the catalogue records', () => {
   it('page/home, signed in, fills every section', async () => {

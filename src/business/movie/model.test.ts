@@ -13,6 +13,7 @@ import { CommonData } from '../data/commondata';
 import type { EpisodeBean } from './bean/episode';
 import type { TeleplayBean } from './bean/teleplay';
 import { type DanmakuRow, MovieModel, getBullets } from './model';
+import { outcome } from '../../test/outcome';
 
 let server: TestServer;
 let token: string;
@@ -58,23 +59,6 @@ afterEach(() => {
 
 const device = { device: expect.any(String), device_info: 'device_info', device_uuid: expect.any(String) };
 const deviceKeys = ['device', 'device_info', 'device_uuid'];
-
-/** Runs one request and answers what reached succeed, or throws what reached the error callbacks. */
-function outcome<T>(
-  send: (cb: {
-    succeed: (d: T | null) => void;
-    failure: (m: string | null) => void;
-    networkError: (s: unknown) => void;
-  }) => Promise<void>,
-) {
-  return new Promise<T | null>((resolve, reject) => {
-    void send({
-      succeed: resolve,
-      failure: (m) => reject(new Error(`failure: ${m}`)),
-      networkError: (s) => reject(new Error(`networkError: ${String(s)}`)),
-    });
-  });
-}
 
 const teleplayOf = (id: number) => outcome<TeleplayBean>((cb) => new MovieModel().getTeleplay(id, cb));
 const episodeOf = (id: number) => outcome<EpisodeBean>((cb) => new MovieModel().getEpisode(id, cb));

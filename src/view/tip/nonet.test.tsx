@@ -1,22 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../app/screenutil';
 import { platform, type FakeConnectivity } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { NO_NET_ANIMATION, NoNet } from './nonet';
+import { withFakeTimersOffline } from '../../test/offline';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // The animation file is not served to unit tests; its box stays empty.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => Promise.reject(new Error('offline'))),
-  );
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+withFakeTimersOffline();
 
 function open() {
   const host = mountHost();
