@@ -2,13 +2,13 @@
 // this module once; tests that open routes import it too. Here and only here the router's side
 // meets the pages, so a page may open any other through `Router` without an import cycle.
 import { Login } from '../business/account/login';
+import { Filtrate } from '../business/filtrate/filtrate';
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
 import { MyPage } from '../business/my/mypage';
 import { PlaySingle } from '../business/playsingle/playsingle';
 import {
   CollectMorePage,
-  Filtrate,
   HistoryPage,
   LeBoPage,
   Movie,

@@ -47,13 +47,13 @@ describe('Router operations', () => {
       'invokeFiltrate',
       (c: BuildContext) => Router.invokeFiltrate(c, { filtrateMap: { type: '美剧' } }),
       'Filtrate',
-      { filtrateMap: { type: '美剧' }, isPush: true },
+      { filtrateMap: { type: '美剧' }, pushed: true },
     ],
     [
       'invokeFiltrate bare',
       (c: BuildContext) => Router.invokeFiltrate(c),
       'Filtrate',
-      { filtrateMap: null, isPush: true },
+      { filtrateMap: null, pushed: true },
     ],
     [
       'invokePlaySingleDetail',

@@ -9,8 +9,8 @@ import { CommonUtils } from './debug';
 import { CustomRoute, defaultRouteName } from './route';
 import type { LoginProps } from '../business/account/login';
 import type { MainPageProps } from '../business/main/mainpage';
+import type { FiltrateProps } from '../business/filtrate/filtrate';
 import type {
-  FiltrateProps,
   LeBoPageProps,
   MovieProps,
   PlaySingleDetailProps,
@@ -141,7 +141,7 @@ export class Router {
     context: BuildContext,
     options: { filtrateMap?: Readonly<Record<string, string>> | null } = {},
   ): Promise<unknown> {
-    return push(context, build('Filtrate', { filtrateMap: options.filtrateMap ?? null, isPush: true }));
+    return push(context, build('Filtrate', { filtrateMap: options.filtrateMap ?? null, pushed: true }));
   }
 
   static invokePlaySingleDetail(context: BuildContext, id: number): Promise<unknown> {

@@ -36,13 +36,6 @@ export interface MovieProps {
 }
 export const Movie = standIn<MovieProps>('Movie', '播放');
 
-export interface FiltrateProps {
-  filtrateMap: Readonly<Record<string, string>> | null;
-  /** Opened on top of another page (always true from the navigation layer). */
-  isPush: boolean;
-}
-export const Filtrate = standIn<FiltrateProps>('Filtrate', '片库');
-
 export interface PlaySingleDetailProps {
   id: number;
 }
