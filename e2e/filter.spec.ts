@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { TestWindow } from '../src/test_hooks';
 
 // The filter page in real Chromium against the development server: the two opening requests,
 // chips chosen and cleared on touch-down, folding, paging to the end, presets, and a failed
 // conditions request.
-
-type Hooks = Window & {
-  __nav: { open(operation: string, ...args: unknown[]): void; routes(): string[] };
-};
 
 const CONDITION_KEYS = ['category', 'region', 'year', 'status'];
 
@@ -26,7 +23,7 @@ function filterRequests(page: Page) {
   return seen;
 }
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.routes());
+const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
 
 async function openShell(page: Page) {
   await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
@@ -37,7 +34,7 @@ async function openShell(page: Page) {
 
 async function openPreset(page: Page, filtrateMap: Record<string, string>) {
   await page.evaluate(
-    (map) => (window as unknown as Hooks).__nav.open('invokeFiltrate', { filtrateMap: map }),
+    (map) => (window as TestWindow).__nav.open('invokeFiltrate', { filtrateMap: map }),
     filtrateMap,
   );
 }

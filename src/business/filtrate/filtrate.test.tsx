@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
 import { NetWorkStatStatus } from '../../network/basejson';
-import { mountHost } from '../../test/harness';
-import { resetLoadingForTests } from '../../view/loading';
+import { blankPage, replacePages } from '../../test/pages';
+import { TestApp } from '../../test/test_app';
+import { createPage, type BuildContext } from '../../toolkit';
 import { PRESS_TIMEOUT_MS } from '../../view/press';
 import { ForwardTeleplays } from '../home/bean';
 import { FiltrateBean } from './bean';
-import { FiltrateState } from './filtrate';
+import { FiltrateState, type FiltrateProps } from './filtrate';
 import { FilterModel } from './model';
 
 type Results = {
@@ -32,7 +33,16 @@ const ROWS = {
   ],
 };
 
-/** Holds every request of the page until the test answers it. */
+/** The model the next opened page gets, and that page's state. */
+let model: FilterModel;
+let opened: FiltrateState | null = null;
+
+replacePages({
+  Filtrate: createPage<FiltrateProps>('Filtrate', () => (opened = new FiltrateState(model))),
+  Movie: blankPage('Movie'),
+});
+
+/** A model that holds every request of the page until the test answers it. */
 function holdRequests() {
   const results: Results[] = [];
   const conditions: {
@@ -40,8 +50,9 @@ function holdRequests() {
     networkError(): void;
     cancelled: () => boolean;
   }[] = [];
-  vi.spyOn(FilterModel.prototype, 'getFilterData').mockImplementation(function (this: FilterModel, cb = {}) {
-    const token = this.cancelToken;
+  model = new FilterModel();
+  model.getFilterData = (cb = {}) => {
+    const token = model.cancelToken;
     void cb.start?.();
     conditions.push({
       succeed(json = ROWS) {
@@ -55,12 +66,9 @@ function holdRequests() {
       cancelled: () => token.isCancelled,
     });
     return Promise.resolve();
-  });
-  vi.spyOn(FilterModel.prototype, 'getFilterResultData').mockImplementation(function (
-    this: FilterModel,
-    cb = {},
-  ) {
-    const query = { pageNum: this.pageNum, pageSize: this.pageSize, ...Object.fromEntries(this.params) };
+  };
+  model.getFilterResultData = (cb = {}) => {
+    const query = { pageNum: model.pageNum, pageSize: model.pageSize, ...Object.fromEntries(model.params) };
     results.push({
       query,
       deliver(count) {
@@ -75,7 +83,7 @@ function holdRequests() {
       },
     });
     return Promise.resolve();
-  });
+  };
   return { results, conditions };
 }
 
@@ -85,11 +93,14 @@ async function flush(ms = 0) {
   });
 }
 
+/** Opens the page through the router, over a blank first page. */
 async function openFilter(filtrateMap?: Record<string, string>) {
-  const host = mountHost();
-  act(() => void Router.invokeFiltrate(host.context, { filtrateMap }));
+  const Start = blankPage('HomePage');
+  const app = TestApp.mount(<Start />);
+  const context = { navigator: app.navigator } as unknown as BuildContext;
+  act(() => void Router.invokeFiltrate(context, { filtrateMap }));
   await flush();
-  return host;
+  return app;
 }
 
 const chip = (label: string) => screen.getAllByTestId('filtrate-chip').find((c) => c.textContent === label)!;
@@ -100,14 +111,9 @@ const chosen = () =>
     .map((c) => c.textContent);
 const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
 
-async function press(el: Element) {
-  fireEvent.pointerDown(el, { pointerId: 1, clientX: 10, clientY: 10 });
-  await flush(PRESS_TIMEOUT_MS);
-  fireEvent.pointerUp(window, { pointerId: 1 });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
+  opened = null;
   // The loading overlay's animation file is not served here.
   vi.stubGlobal(
     'fetch',
@@ -117,8 +123,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  resetLoadingForTests();
 });
 
 describe('filter page', () => {
@@ -163,17 +167,17 @@ describe('filter page', () => {
 
   it('a chip chooses one value per row, a touch on the chosen one clears the row, and folding keeps the chips', async () => {
     const { results, conditions } = holdRequests();
-    await openFilter({ region: '内地' });
+    const app = await openFilter({ region: '内地' });
     await act(async () => conditions[0].succeed());
     expect(results).toHaveLength(2);
 
-    await press(chip('美国'));
+    app.press(chip('美国'));
     expect(chosen()).toEqual(['美国']);
     expect(results.at(-1)!.query).toEqual({ pageNum: 1, pageSize: 15, region: '6' });
-    await press(chip('2026'));
+    app.press(chip('2026'));
     expect(chosen()).toEqual(['美国', '2026']);
     expect(results.at(-1)!.query).toEqual({ pageNum: 1, pageSize: 15, region: '6', year: '2026' });
-    await press(chip('美国'));
+    app.press(chip('美国'));
     expect(chosen()).toEqual(['2026']);
     // A cleared row keeps its key with an empty value, first-set order kept.
     expect(results.at(-1)!.query).toEqual({ pageNum: 1, pageSize: 15, region: '', year: '2026' });
@@ -193,10 +197,10 @@ describe('filter page', () => {
     const { results, conditions } = holdRequests();
     await openFilter();
     await act(async () => conditions[0].succeed());
-    fireEvent.pointerDown(chip('美国'), { pointerId: 1, clientX: 100, clientY: 10 });
+    fireEvent.pointerDown(chip('美国'), { pointerId: 1, button: 0, clientX: 100, clientY: 10 });
     fireEvent.pointerMove(window, { pointerId: 1, clientX: 40, clientY: 12 });
     await flush(PRESS_TIMEOUT_MS);
-    fireEvent.pointerUp(window, { pointerId: 1 });
+    fireEvent.pointerUp(window, { pointerId: 1, button: 0 });
     expect(chosen()).toEqual([]);
     expect(results).toHaveLength(1);
   });
@@ -204,13 +208,13 @@ describe('filter page', () => {
   it("the grid shows the newest request's reply; a failed page 1 leaves it empty", async () => {
     // The unfiltered first page landing after the preset's page would show series the chips exclude.
     const { results, conditions } = holdRequests();
-    await openFilter({ region: '美国' });
+    const app = await openFilter({ region: '美国' });
     await act(async () => conditions[0].succeed());
     await act(async () => results[1].deliver(2));
     await act(async () => results[0].deliver(15));
     expect(screen.getAllByTestId('filtrate-card')).toHaveLength(2);
 
-    await press(chip('内地'));
+    app.press(chip('内地'));
     await act(async () => results[2].fail());
     expect(screen.queryAllByTestId('filtrate-card')).toHaveLength(0);
     expect(toastText()).toBeNull();
@@ -218,24 +222,23 @@ describe('filter page', () => {
 
   it('a failed conditions request toasts its text and leaves the page empty; the back key leaves it', async () => {
     const { results, conditions } = holdRequests();
-    const host = await openFilter();
+    const app = await openFilter();
     await act(async () => conditions[0].networkError());
     await act(async () => results[0].deliver(3));
     expect(toastText()).toBe('服务器状态错误');
     expect(screen.getByTestId('filtrate-empty')).toBeTruthy();
     expect(screen.queryAllByTestId('filtrate-card')).toHaveLength(0);
     await flush(600);
-    act(() => host.navigator.pop());
-    expect(host.navigator.routes.map((r) => r.name)).toEqual(['Host']);
+    app.expectRoutes('HomePage', 'Filtrate').back().expectRoutes('HomePage');
   });
 
   it('after the page closed, its cancelled conditions request and late pages reach nothing', async () => {
     const { results, conditions } = holdRequests();
-    const initState = vi.spyOn(FiltrateState.prototype, 'initState');
-    const host = await openFilter({ region: '美国' });
-    const state = initState.mock.contexts[0] as FiltrateState;
-    const page = host.navigator.routes.find((r) => r.name === 'Filtrate')!;
-    act(() => void host.navigator.removeRoute(page));
+    const app = await openFilter({ region: '美国' });
+    const state = opened!;
+    // The loading overlay is still on top: close the page under it.
+    const page = app.navigator.routes.find((r) => r.name === 'Filtrate')!;
+    act(() => void app.navigator.removeRoute(page));
     await flush(600);
     expect(conditions[0].cancelled()).toBe(true);
     await act(async () => conditions[0].networkError());
@@ -248,14 +251,13 @@ describe('filter page', () => {
 
   it('the search icon toasts "搜索"; a card opens its series while the finger rests on it', async () => {
     const { results, conditions } = holdRequests();
-    const host = await openFilter();
+    const app = await openFilter();
     await act(async () => conditions[0].succeed());
     await act(async () => results[0].deliver(3));
     act(() => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
     expect(toastText()).toBe('搜索');
-    await press(screen.getAllByTestId('filtrate-card')[1]);
-    const top = host.navigator.top as unknown as { name: string; page: { props: { teleplayId: number } } };
-    expect(top.name).toBe('Movie');
+    app.press(screen.getAllByTestId('filtrate-card')[1]).expectTop('Movie');
+    const top = app.navigator.top as unknown as { page: { props: { teleplayId: number } } };
     expect(top.page.props.teleplayId).toBe(101);
   });
 });

@@ -29,10 +29,16 @@ export class FiltrateState extends LoadMoreAndRefresh(LoadingPlugin(PageState<Fi
   declare list: ForwardTeleplays[];
   /** The condition rows; null until the conditions reply has been handled. */
   filtrateBean: FiltrateBean | null = null;
-  readonly filterModel = Object.assign(new FilterModel(), { pageSize: PAGE_SIZE });
+  readonly filterModel: FilterModel;
   filtrateMap: Readonly<Record<string, string>> | null = null;
   showBack = false;
   private readonly _firstLoad = new AfterFirstBuild(this.timers);
+
+  /** Tests hand in a scripted model. */
+  constructor(model: FilterModel = new FilterModel()) {
+    super();
+    this.filterModel = Object.assign(model, { pageSize: PAGE_SIZE });
+  }
 
   override initState(): void {
     super.initState();
