@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
 import { NetWorkStatStatus } from '../../network/basejson';
+import { withFakeTimersOffline } from '../../test/offline';
 import { blankPage, replacePages } from '../../test/pages';
 import { TestApp } from '../../test/test_app';
 import { createPage, type BuildContext } from '../../toolkit';
@@ -111,18 +112,9 @@ const chosen = () =>
     .map((c) => c.textContent);
 const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
 
+withFakeTimersOffline();
 beforeEach(() => {
-  vi.useFakeTimers();
   opened = null;
-  // The loading overlay's animation file is not served here.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => Promise.reject(new Error('offline'))),
-  );
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('filter page', () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { wireSession } from '../../app/session';
 import { Host } from '../../network/host';
+import { outcome } from '../../test/outcome';
 import { CommonData } from '../data/commondata';
 import type { ForwardTeleplays } from '../home/bean';
 import type { FiltrateBean } from './bean';
@@ -25,15 +26,7 @@ beforeEach(() => {
   CommonData.jwt = null;
 });
 
-function conditions(model: FilterModel) {
-  return new Promise<FiltrateBean | null>((resolve, reject) => {
-    void model.getFilterData({
-      succeed: resolve,
-      failure: (m) => reject(new Error(`failure: ${m}`)),
-      networkError: (s) => reject(new Error(`networkError: ${s.msg}`)),
-    });
-  });
-}
+const conditions = (model: FilterModel) => outcome<FiltrateBean>((cb) => model.getFilterData(cb));
 
 function page(model: FilterModel, pageNum: number) {
   model.pageNum = pageNum;
