@@ -17,6 +17,8 @@ export type {
   HttpTransport,
   Orientation,
   OrientationLock,
+  PlainHttp,
+  PlainReply,
   Platform,
   PreferenceStore,
   PreparedRequest,
@@ -40,6 +42,7 @@ export { FakeHttpTransport } from './http/fake';
 export { FakeKeepAwake } from './keep-awake/fake';
 export { FakeAppLifecycle } from './lifecycle/fake';
 export { FakeOrientation } from './orientation/fake';
+export { FakePlainHttp } from './plain-http/fake';
 export { FakeVideoPlayer, FakeVideoPlayers } from './player/fake';
 export { FakePreferenceStore } from './preferences/fake';
 export { FakeSecureStore } from './secure-store/fake';

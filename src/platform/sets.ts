@@ -41,6 +41,10 @@ import { FakeOrientation } from './orientation/fake';
 import { NativeOrientation } from './orientation/native';
 import type { Orientation } from './orientation/types';
 import { WebOrientation } from './orientation/web';
+import { FakePlainHttp } from './plain-http/fake';
+import { createNativePlainHttp } from './plain-http/native';
+import type { PlainHttp } from './plain-http/types';
+import { fetchPlainHttp } from './plain-http/web';
 import { createFakePlayers } from './player/fake';
 import { createNativePlayers } from './player/native';
 import type { VideoPlayerFactory } from './player/types';
@@ -71,6 +75,7 @@ export function createWebPlatform(): Platform {
     clipboard: new WebClipboard() satisfies Clipboard,
     analytics,
     http: fetchTransport satisfies HttpTransport,
+    plainHttp: fetchPlainHttp satisfies PlainHttp,
     player: createWebPlayers() satisfies VideoPlayerFactory,
     keepAwake: createWebKeepAwake() satisfies KeepAwake,
     channels,
@@ -98,6 +103,7 @@ export function createNativePlatform(): Platform {
     clipboard: new NativeClipboard() satisfies Clipboard,
     analytics: createNativeAnalytics() satisfies Analytics,
     http: createNativeTransport() satisfies HttpTransport,
+    plainHttp: createNativePlainHttp() satisfies PlainHttp,
     player: createNativePlayers() satisfies VideoPlayerFactory,
     keepAwake: createNativeKeepAwake() satisfies KeepAwake,
     ...createNativeChannels(),
@@ -120,6 +126,7 @@ export function createFakePlatform() {
     clipboard: new FakeClipboard() satisfies Clipboard,
     analytics: createFakeAnalytics() satisfies Analytics,
     http: fetchTransport satisfies HttpTransport,
+    plainHttp: new FakePlainHttp() satisfies PlainHttp,
     player: createFakePlayers() satisfies VideoPlayerFactory,
     keepAwake: createFakeKeepAwake() satisfies KeepAwake,
     ...createFakeChannels(),

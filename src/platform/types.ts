@@ -12,6 +12,7 @@ import type { HttpTransport } from './http/types';
 import type { KeepAwake } from './keep-awake/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { Orientation } from './orientation/types';
+import type { PlainHttp } from './plain-http/types';
 import type { VideoPlayerFactory } from './player/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
@@ -32,6 +33,7 @@ export type {
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/types';
 export type { KeepAwake, KeepAwakeRelease } from './keep-awake/types';
 export type { Orientation, OrientationLock } from './orientation/types';
+export type { PlainHttp, PlainReply } from './plain-http/types';
 export type { PlayerState, PlayerValue, VideoPlayer, VideoPlayerFactory, VideoSize } from './player/types';
 export type { PreferenceStore } from './preferences/types';
 export type { SecureStore } from './secure-store/types';
@@ -48,6 +50,8 @@ export interface Platform {
   analytics: Analytics;
   /** The transport under the API client. */
   http: HttpTransport;
+  /** A bare GET apart from the API client (subtitle files). */
+  plainHttp: PlainHttp;
   /** Makes the video players of the play page. */
   player: VideoPlayerFactory;
   /** Keeps the screen on while any holder asks for it. */
