@@ -1,9 +1,10 @@
 // Test-only screen of the view kit harness (`viewkit-harness.html?screen=player&src=<url>`): the
 // player view in a 16:9 box playing one stream of the development server, with a bare panel that
-// shows what the view handed it and offers play and full screen. Test builds put the player on
-// `window.__player`.
+// shows what the view handed it and offers play and full screen; `&sub=<url>` lays the subtitle
+// overlay over the bare panel. Test builds put the player on `window.__player`.
 import { createWebPlayers } from '../../platform/player/web';
 import type { VideoPlayer } from '../../platform/player/types';
+import { buildSubtitleOverlay } from '../../subtitle';
 import { createPage, showDialog, State, useBuildContext, type BuildContext } from '../../toolkit';
 import { PlayerView, type PanelBuilder, type Rect } from '../../video/player_view';
 
@@ -26,8 +27,23 @@ function Panel({
 }) {
   const context = useBuildContext();
   const { state, fullScreen } = player.value;
+  const sub = new URLSearchParams(location.search).get('sub');
   return (
     <div data-testid="panel" data-state={state} style={{ position: 'absolute', inset: 0, color: '#fff' }}>
+      {sub ? (
+        // Over the picture, ending above the bare panel's button row.
+        <div
+          style={{
+            position: 'absolute',
+            left: rect.left,
+            top: rect.top,
+            width: rect.width,
+            height: Math.max(0, rect.height - 56),
+          }}
+        >
+          {buildSubtitleOverlay(sub, player)}
+        </div>
+      ) : null}
       <div style={{ position: 'absolute', left: 8, top: 8, fontSize: 12 }}>
         <span data-testid="panel-size">{`${size.width}x${size.height}`}</span>{' '}
         <span data-testid="panel-rect">{[rect.left, rect.top, rect.width, rect.height].join(',')}</span>
