@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlainHttp, FakeVideoPlayer, platform } from '../platform';
 import { panelSubtitleController, panelSubtitleStyle } from './subtitle';
@@ -64,6 +65,13 @@ describe('SubTitleWrapper', () => {
     // The cue is text: nothing it holds became an element.
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByTestId('subtitle-text').children).toHaveLength(0);
+  });
+
+  it('still follows the player under StrictMode, whose remount closes the first machine', async () => {
+    const player = new FakeVideoPlayer();
+    render(<StrictMode>{buildSubtitleOverlay('/a.vtt', player)}</StrictMode>);
+    await settle();
+    expect(await at(player, 2000)).toBe('第一句');
   });
 
   it('draws the cue twice, an outline under white text, at the style offsets', async () => {
