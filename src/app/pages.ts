@@ -3,13 +3,13 @@
 // meets the pages, so a page may open any other through `Router` without an import cycle.
 import { Login } from '../business/account/login';
 import { Filtrate } from '../business/filtrate/filtrate';
+import { CollectMorePage } from '../business/collect/collectpage';
+import { HistoryPage } from '../business/history/historypage';
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
 import { MyPage } from '../business/my/mypage';
 import { PlaySingle } from '../business/playsingle/playsingle';
 import {
-  CollectMorePage,
-  HistoryPage,
   LeBoPage,
   Movie,
   PlaySingleDetail,

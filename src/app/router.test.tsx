@@ -8,7 +8,7 @@ import { Test } from './debug';
 import { pageTable } from './pages';
 import { CustomRoute, pop } from './route';
 import { registerPages, Router } from './router';
-import { HistoryPage } from '../business/standins';
+import { HistoryPage } from '../business/history/historypage';
 
 function setup() {
   const navigator = new NavigatorState([new CustomRoute(<LeadPage />)]);

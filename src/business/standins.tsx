@@ -42,8 +42,6 @@ export interface PlaySingleDetailProps {
 export const PlaySingleDetail = standIn<PlaySingleDetailProps>('PlaySingleDetail', '剧单详情');
 
 export const SearchPage = standIn<object>('SearchPage', '搜索');
-export const HistoryPage = standIn<object>('HistoryPage', '观看历史');
-export const CollectMorePage = standIn<object>('CollectMorePage', '我的收藏');
 
 export interface SuggestionPageProps {
   episodeID: number | null;

@@ -10,6 +10,8 @@ export type {
   AppLifecycle,
   AppLifecycleState,
   BackButtonSource,
+  CacheEntry,
+  CacheSize,
   Clipboard,
   ConnectionType,
   Connectivity,
@@ -35,6 +37,7 @@ export { isJsonType, valueText } from './http/content';
 export { createFakePlatform, createNativePlatform, createWebPlatform } from './sets';
 // The fakes, for tests that script a facility.
 export { FakeBackButton } from './back-button/fake';
+export { FakeCacheSize, type FakeTree } from './cache-size/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeConnectivity } from './connectivity/fake';
 export { FakeDeviceInfo } from './device/fake';

@@ -10,6 +10,10 @@ import { FakeBackButton } from './back-button/fake';
 import { NativeBackButton } from './back-button/native';
 import type { BackButtonSource } from './back-button/types';
 import { WebBackButton } from './back-button/web';
+import { FakeCacheSize } from './cache-size/fake';
+import { NativeCacheSize } from './cache-size/native';
+import type { CacheSize } from './cache-size/types';
+import { WebCacheSize } from './cache-size/web';
 import { createFakeChannels } from './channels/fake';
 import { createNativeChannels } from './channels/native';
 import { createWebChannels } from './channels/web';
@@ -73,6 +77,7 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton() satisfies BackButtonSource,
     orientation: new WebOrientation() satisfies Orientation,
     clipboard: new WebClipboard() satisfies Clipboard,
+    cacheSize: new WebCacheSize() satisfies CacheSize,
     analytics,
     http: fetchTransport satisfies HttpTransport,
     plainHttp: fetchPlainHttp satisfies PlainHttp,
@@ -101,6 +106,7 @@ export function createNativePlatform(): Platform {
     backButton: new NativeBackButton() satisfies BackButtonSource,
     orientation: new NativeOrientation() satisfies Orientation,
     clipboard: new NativeClipboard() satisfies Clipboard,
+    cacheSize: new NativeCacheSize() satisfies CacheSize,
     analytics: createNativeAnalytics() satisfies Analytics,
     http: createNativeTransport() satisfies HttpTransport,
     plainHttp: createNativePlainHttp() satisfies PlainHttp,
@@ -124,6 +130,7 @@ export function createFakePlatform() {
     backButton: new FakeBackButton() satisfies BackButtonSource,
     orientation: new FakeOrientation() satisfies Orientation,
     clipboard: new FakeClipboard() satisfies Clipboard,
+    cacheSize: new FakeCacheSize() satisfies CacheSize,
     analytics: createFakeAnalytics() satisfies Analytics,
     http: fetchTransport satisfies HttpTransport,
     plainHttp: new FakePlainHttp() satisfies PlainHttp,

@@ -3,6 +3,7 @@
 // ./sets.ts assembles the three sets and `platform` in ./index.ts holds the active one.
 import type { Analytics } from './analytics/types';
 import type { BackButtonSource } from './back-button/types';
+import type { CacheSize } from './cache-size/types';
 import type { ChannelRegistry } from './channels/registry';
 import type { CastingSimulation } from './channels/web';
 import type { Clipboard } from './clipboard/types';
@@ -19,6 +20,7 @@ import type { SecureStore } from './secure-store/types';
 
 export type { Analytics, AnalyticsCall } from './analytics/types';
 export type { BackButtonSource } from './back-button/types';
+export type { CacheEntry, CacheSize } from './cache-size/types';
 export type { Clipboard } from './clipboard/types';
 export type { ConnectionType, Connectivity } from './connectivity/types';
 export type { DeviceInfo } from './device/types';
@@ -47,6 +49,8 @@ export interface Platform {
   backButton: BackButtonSource;
   orientation: Orientation;
   clipboard: Clipboard;
+  /** The size of the application's temporary folder. */
+  cacheSize: CacheSize;
   analytics: Analytics;
   /** The transport under the API client. */
   http: HttpTransport;

@@ -118,4 +118,23 @@ describe('LoadMoreAndRefresh paging', () => {
     expect(p.shown.at(-1)).toBe('has:');
     expect(p.refreshController.loadStatus).toBe('noMore');
   });
+
+  // With the kit's default a failed or empty refresh blanked the history page, title bar too.
+  it.each([
+    ['fails', (r: PageRequest<unknown>) => r.end()],
+    ['delivers no data', (r: PageRequest<unknown>) => r.setData(null)],
+  ])('keeps the rows when a refresh %s, if the page asks for it', (_label, settle) => {
+    const p = new Paged();
+    p.keepRowsOnRefresh = true;
+    p.onRefresh();
+    p.last.setData(['a', 'b']);
+    p.onRefresh();
+    expect(p.list).toEqual(['a', 'b']);
+    settle(p.last);
+    expect(p.list).toEqual(['a', 'b']);
+    expect(p.shown.at(-1)).toBe('has:a,b');
+    p.onRefresh();
+    p.last.setData(['c']);
+    expect(p.list).toEqual(['c']);
+  });
 });

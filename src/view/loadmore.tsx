@@ -55,6 +55,12 @@ export function LoadMoreAndRefresh<B extends Constructor<State<any>>>(Base: B) {
     /** The page whose delivery was last applied; -1 after every refresh. */
     lastPage = -1;
     refreshController = new RefreshController();
+    /**
+     * Keep the rows on show through a refresh: the list is replaced only when page 1 arrives, and a
+     * refresh that fails or delivers no data leaves it as it was. Off by default (a refresh empties
+     * the list at once).
+     */
+    keepRowsOnRefresh = false;
     private _latest: object | null = null;
     private _refreshPending = false;
 
@@ -67,7 +73,7 @@ export function LoadMoreAndRefresh<B extends Constructor<State<any>>>(Base: B) {
     onRefresh(): void {
       CommonUtils.log('_onRefresh');
       this.page = 1;
-      this.list.length = 0;
+      if (!this.keepRowsOnRefresh) this.list.length = 0;
       this.lastPage = -1;
       this._refreshPending = true;
       // A load-more in flight is overtaken: its reply will be dropped, so its spinner goes.
@@ -165,6 +171,11 @@ export function LoadMoreAndRefresh<B extends Constructor<State<any>>>(Base: B) {
           settled = true;
           if (!current()) {
             CommonUtils.log2(['setData dropped', page]);
+            return;
+          }
+          // A reply without data changes nothing for a page that keeps its rows.
+          if (this.keepRowsOnRefresh && (data === null || data === undefined)) {
+            failed();
             return;
           }
           this.setData(data);

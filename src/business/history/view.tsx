@@ -1,0 +1,125 @@
+// Layout of the history page and its row. The rows sit in a scrolling list, so a row opens its
+// episode on a resting press: a drag that starts on a row only scrolls.
+import type { CSSProperties, ReactNode } from 'react';
+import { CommonUtils, Test } from '../../app/debug';
+import { intoSvg } from '../../app/my_extensions';
+import { ScreenUtil } from '../../app/screenutil';
+import { pop } from '../../app/route';
+import { BaseView } from '../../view/baseview';
+import { DEFAULT_COVER, NavigationBar, NetworkImage } from '../../view/commonview';
+import { MyStyle } from '../../view/mystyle';
+import { usePressDown } from '../../view/press';
+import type { HistoryItemBean, MyHistories } from '../my/bean';
+import type { HistoryPageState } from './historypage';
+
+export const PLAY_ICON = 'res/images/qx/play.svg';
+/** The row title shown under the debug-placeholder flag. */
+export const SAMPLE_ROW_TITLE = '示例剧集 第1集';
+
+const sh = (x: number) => ScreenUtil.sHeight(x);
+
+/** "上次播放到 5分30秒" for the time text "5:30"; empty without a time. */
+export function positionText(time: string | null): string {
+  const t = time === null ? null : `${time.replaceAll(':', '分')}秒`;
+  return CommonUtils.debugShow(t, '上次播放到 5分30秒', { headU: '上次播放到 ' });
+}
+
+export function getMainWidget(state: HistoryPageState): ReactNode {
+  const list = state.list;
+  const body =
+    list.length > 0 ? (
+      <div data-testid="history-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <NavigationBar title="播放记录" back={() => pop(state.context)} />
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          {state.getLoadMoreAndRefresh(_getHistoriesList(list, state.onClickHistories), {
+            style: { height: '100%' },
+            testId: 'history-list',
+          })}
+        </div>
+      </div>
+    ) : (
+      <div data-testid="history-page-empty" />
+    );
+  return (
+    <div style={{ height: '100%', background: '#000000' }}>
+      <BaseView
+        checkNet={false}
+        scroll={false}
+        statusBar={false}
+        color="#000000"
+        body={<div style={{ height: '100%', padding: `0 ${sh(10.8)}px` }}>{body}</div>}
+      />
+    </div>
+  );
+}
+
+export function _getHistoriesList(
+  list: readonly MyHistories[] | null,
+  onClick: (bean: MyHistories) => void,
+): ReactNode {
+  if (list === null || CommonUtils.isNullList(list)) return null;
+  return list.map((bean, i) => <HistoryItem key={i} bean={bean} onPress={() => onClick(bean)} />);
+}
+
+const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+export function HistoryItem({ bean, onPress }: { bean: HistoryItemBean; onPress: () => void }): ReactNode {
+  const onPointerDown = usePressDown(onPress);
+  const grey = MyStyle.COLOR_808082;
+  const url = CommonUtils.debugShow(bean.getImageUrl(), Test.getTestImage());
+  const fallback = (
+    <img
+      src={DEFAULT_COVER}
+      alt=""
+      draggable={false}
+      style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+    />
+  );
+  const count = CommonUtils.debugShow(bean.getPlayCount(), '700', { unit: ' 次' });
+  return (
+    <div
+      data-testid="history-row"
+      onPointerDown={onPointerDown}
+      style={{
+        height: sh(81),
+        marginBottom: sh(19.2),
+        display: 'flex',
+        cursor: 'pointer',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${sh(81)}px`,
+      }}
+    >
+      <div style={{ width: sh(144), height: sh(81), flex: '0 0 auto', overflow: 'hidden' }}>
+        {url === '' ? fallback : <NetworkImage url={url} fit="cover" errorBuilder={() => fallback} />}
+      </div>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          margin: `0 ${sh(9.6)}px 0 ${sh(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div data-testid="history-title" style={{ ...line, ...MyStyle.MovieClass13 }}>
+          {CommonUtils.debugShow(bean.getTitle(), SAMPLE_ROW_TITLE)}
+        </div>
+        <div data-testid="history-position" style={{ ...line, ...MyStyle.MovieClass12_808082 }}>
+          {positionText(bean.getTime())}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: sh(6) }}>
+          <span style={{ width: sh(12), height: sh(12), display: 'inline-flex', flex: '0 0 auto' }}>
+            {intoSvg(PLAY_ICON, { width: sh(12), height: sh(12), color: grey })}
+          </span>
+          <span
+            data-testid="history-count"
+            style={{ ...line, color: grey, fontSize: ScreenUtil.setSp(14.4), fontWeight: 'normal' }}
+          >
+            {count}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
