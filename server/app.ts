@@ -165,6 +165,16 @@ export async function buildServerWithContext(
       context.ota = { latestBuild: body.latestBuild, apkUrl: body.apkUrl ?? '', force: body.force ?? false };
       return { code: 0, msg: '', data: context.ota };
     });
+    // What feedback reached the server, oldest first, so tests can check what the form sent.
+    app.get('/__test/suggestions', async () => ({
+      code: 0,
+      msg: '',
+      data: db
+        .prepare(
+          'SELECT user_id, type, description AS "desc", video_id, contact FROM suggestions ORDER BY id',
+        )
+        .all(),
+    }));
   }
 
   // The page a share link opens.

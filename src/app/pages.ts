@@ -2,22 +2,16 @@
 // this module once; tests that open routes import it too. Here and only here the router's side
 // meets the pages, so a page may open any other through `Router` without an import cycle.
 import { Login } from '../business/account/login';
-import { Filtrate } from '../business/filtrate/filtrate';
+import { SettingPage } from '../business/account/setting/setting';
 import { CollectMorePage } from '../business/collect/collectpage';
+import { Filtrate } from '../business/filtrate/filtrate';
 import { HistoryPage } from '../business/history/historypage';
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
 import { MyPage } from '../business/my/mypage';
 import { PlaySingle } from '../business/playsingle/playsingle';
-import {
-  LeBoPage,
-  Movie,
-  PlaySingleDetail,
-  SearchPage,
-  SettingPage,
-  SharePage,
-  SuggestionPage,
-} from '../business/standins';
+import { LeBoPage, Movie, PlaySingleDetail, SearchPage, SharePage } from '../business/standins';
+import { SuggestionPage } from '../business/suggestion/suggestionpage';
 import { registerPages, type PageComponents } from './router';
 
 export const pageTable: PageComponents = {

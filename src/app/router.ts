@@ -15,8 +15,8 @@ import type {
   MovieProps,
   PlaySingleDetailProps,
   SharePageProps,
-  SuggestionPageProps,
 } from '../business/standins';
+import type { SuggestionPageProps } from '../business/suggestion/suggestionpage';
 
 /** Every page the router builds, by page type name, with the props it builds it with. */
 export interface PageTable {

@@ -43,13 +43,6 @@ export const PlaySingleDetail = standIn<PlaySingleDetailProps>('PlaySingleDetail
 
 export const SearchPage = standIn<object>('SearchPage', '搜索');
 
-export interface SuggestionPageProps {
-  episodeID: number | null;
-}
-export const SuggestionPage = standIn<SuggestionPageProps>('SuggestionPage', '意见反馈');
-
-export const SettingPage = standIn<object>('SettingPage', '设置');
-
 export interface LeBoPageProps {
   url: string;
 }

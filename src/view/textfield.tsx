@@ -1,7 +1,9 @@
-// Single-line text input with the toolkit's text-field model: a `TextEditingController` that holds
-// the text and its selection outside React, an optional `FocusNode`, and input formatters that may
-// refuse an edit (the field then keeps its previous text and cursor).
-import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ChangeEvent } from 'react';
+// Text input, single-line or multi-line, with the toolkit's text-field model: a
+// `TextEditingController` that holds the text and its selection outside React, an optional
+// `FocusNode`, and input formatters that may refuse an edit (the field then keeps its previous text
+// and cursor). An input method's composition in progress is not an edit yet: the formatters and
+// `onChanged` see the text it commits, so pinyin stays typeable next to a length limit.
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ChangeEvent } from 'react';
 import type { TextEditingValue, TextInputFormatter } from './commonview';
 
 type Listener = () => void;
@@ -45,7 +47,7 @@ export class TextEditingController {
 /** The focus handle of one field: a caller may move the focus to the field or away from it. */
 export class FocusNode {
   /** @internal the attached field */
-  _element: HTMLInputElement | null = null;
+  _element: HTMLInputElement | HTMLTextAreaElement | null = null;
 
   get hasFocus(): boolean {
     return this._element !== null && this._element.ownerDocument.activeElement === this._element;
@@ -76,6 +78,8 @@ export interface TextFieldProps {
   /** Accepted for callers that give one; CSS draws the caret at the platform's width (about 2). */
   cursorWidth?: number;
   autoComplete?: string;
+  /** A multi-line box (a textarea) that fills its parent; Enter starts a new line. */
+  multiline?: boolean;
   'data-testid'?: string;
 }
 
@@ -99,9 +103,12 @@ export function applyFormatters(
 export function TextField(props: TextFieldProps) {
   const { controller, focusNode } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  /** The field's text while an input method composes, shown as is; null otherwise. */
+  const [composing, setComposing] = useState<string | null>(null);
+  const composingRef = useRef(false);
 
   useLayoutEffect(() => controller.addListener(rebuild), [controller]);
 
@@ -117,7 +124,7 @@ export function TextField(props: TextFieldProps) {
   // The DOM keeps the refused text's cursor otherwise: put back the one the controller holds.
   useLayoutEffect(() => {
     const el = input.current;
-    if (!el || el.ownerDocument.activeElement !== el) return;
+    if (!el || el.ownerDocument.activeElement !== el || composingRef.current) return;
     const { selectionStart, selectionEnd } = controller.value;
     if (selectionStart === undefined || selectionEnd === undefined) return;
     if (el.selectionStart !== selectionStart || el.selectionEnd !== selectionEnd) {
@@ -125,9 +132,8 @@ export function TextField(props: TextFieldProps) {
     }
   });
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+  const commit = (el: HTMLInputElement | HTMLTextAreaElement) => {
     const p = latest.current;
-    const el = e.currentTarget;
     const oldValue = controller.value;
     const proposed: TextEditingValue = {
       text: el.value,
@@ -145,12 +151,64 @@ export function TextField(props: TextFieldProps) {
     p.onChanged?.(controller);
   };
 
-  const { hint, hintStyle, style, keyboardType = 'text', obscureText = false } = props;
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (composingRef.current || (e.nativeEvent as InputEvent).isComposing) {
+      composingRef.current = true;
+      setComposing(e.currentTarget.value);
+      return;
+    }
+    commit(e.currentTarget);
+  };
+  const onCompositionStart = () => {
+    composingRef.current = true;
+    setComposing(input.current?.value ?? controller.text);
+  };
+  const onCompositionEnd = () => {
+    composingRef.current = false;
+    setComposing(null);
+    const el = input.current;
+    if (el && el.value !== controller.text) commit(el);
+  };
+
+  const { hint, hintStyle, style, keyboardType = 'text', obscureText = false, multiline = false } = props;
+  const shown = composing ?? controller.text;
+  const shared = {
+    ref: input,
+    'data-testid': props['data-testid'],
+    'aria-label': hint,
+    inputMode: INPUT_MODE[keyboardType],
+    autoComplete: props.autoComplete ?? 'off',
+    autoCorrect: 'off',
+    spellCheck: false,
+    value: shown,
+    onChange,
+    onCompositionStart,
+    onCompositionEnd,
+  } as const;
+  const fieldStyle: CSSProperties = {
+    width: '100%',
+    minWidth: 0,
+    padding: 0,
+    margin: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    caretColor: style?.color,
+    font: 'inherit',
+    ...style,
+  };
   return (
     <div
-      style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minWidth: 0,
+        display: 'flex',
+        alignItems: multiline ? 'stretch' : 'center',
+        ...(multiline ? { height: '100%' } : null),
+      }}
     >
-      {controller.text === '' && hint ? (
+      {shown === '' && hint ? (
         <span
           aria-hidden="true"
           data-hint=""
@@ -158,6 +216,7 @@ export function TextField(props: TextFieldProps) {
             position: 'absolute',
             left: 0,
             right: 0,
+            ...(multiline ? { top: 0 } : null),
             pointerEvents: 'none',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -168,30 +227,11 @@ export function TextField(props: TextFieldProps) {
           {hint}
         </span>
       ) : null}
-      <input
-        ref={input}
-        data-testid={props['data-testid']}
-        aria-label={hint}
-        type={obscureText ? 'password' : 'text'}
-        inputMode={INPUT_MODE[keyboardType]}
-        autoComplete={props.autoComplete ?? 'off'}
-        autoCorrect="off"
-        spellCheck={false}
-        value={controller.text}
-        onChange={onChange}
-        style={{
-          width: '100%',
-          minWidth: 0,
-          padding: 0,
-          margin: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          caretColor: style?.color,
-          font: 'inherit',
-          ...style,
-        }}
-      />
+      {multiline ? (
+        <textarea {...shared} style={{ resize: 'none', height: '100%', ...fieldStyle }} />
+      ) : (
+        <input {...shared} type={obscureText ? 'password' : 'text'} style={fieldStyle} />
+      )}
     </div>
   );
 }
