@@ -362,6 +362,22 @@ describe('profile, feedback and update', () => {
     });
   });
 
+  it('lists the stored reports under the test hooks only', async () => {
+    const before = (await server.raw('GET', '/__test/suggestions')).body.data.length;
+    await server.api('POST', '/suggestion', {
+      json: { type: '2', desc: '卡', video_id: null, contact: '1' },
+    });
+    const list = (await server.raw('GET', '/__test/suggestions')).body.data;
+    expect(list).toHaveLength(before + 1);
+    expect(list.at(-1)).toEqual({ user_id: null, type: 2, desc: '卡', video_id: null, contact: '1' });
+    const plain = await startTestServer({ TEST_HOOKS: '0' });
+    try {
+      expect((await plain.raw('GET', '/__test/suggestions')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('offers an update only when a newer build is set', async () => {
     const check = (local: string) => get('version', { platform: '0', local_version: local });
     expect((await check('5')).data).toEqual({ current_version: '5', download_app_url: '', is_force: false });
