@@ -1,23 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders, SEED_USER } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
 
 // The user centre's list and form pages in Chromium against the development server, as the
 // seeded user: the watch history, the favourites tabs, the settings and the feedback form.
 
-type Hooks = Window & {
-  __nav: {
-    open(op: string, ...args: unknown[]): void;
-    routes(): string[];
-    top(): { name: string; props: Record<string, unknown> | null } | null;
-  };
-  __platform: { secureStore: { write(k: string, v: string | null): Promise<void> } };
-  __testConnectivity(type: 'wifi' | 'mobile' | 'none' | null): void;
-};
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.top());
+const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
+const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const open = (page: Page, op: string, ...args: unknown[]) =>
-  page.evaluate(([o, a]) => (window as unknown as Hooks).__nav.open(o as string, ...(a as unknown[])), [
+  page.evaluate(([o, a]) => (window as TestWindow).__nav.open(o as string, ...(a as unknown[])), [
     op,
     args,
   ] as const);
@@ -37,7 +28,7 @@ async function openSignedIn(page: Page) {
   await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
   await page.goto('/');
   const token = await seedToken(page);
-  await page.evaluate((t) => (window as unknown as Hooks).__platform.secureStore.write('TOKEN', t), token);
+  await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
   await page.reload();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
@@ -89,14 +80,14 @@ test.describe('history', () => {
     await expect(page.getByText('没有更多数据了!')).toBeVisible();
 
     // Offline, a pull-down reload fails and the rows and title bar stay.
-    await page.evaluate(() => (window as unknown as Hooks).__testConnectivity('none'));
+    await page.evaluate(() => (window as TestWindow).__testConnectivity('none'));
     await page.getByTestId('history-list').evaluate((el) => (el.scrollTop = 0));
     const box = (await page.getByTestId('history-list').boundingBox())!;
     await touchDrag(page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 400 });
     await expect(page.getByTestId('history-list')).toHaveAttribute('data-refresh', 'idle');
     await expect(rows).toHaveCount(24);
     await expect(page.getByTestId('navigation-bar').getByText('播放记录')).toBeVisible();
-    await page.evaluate(() => (window as unknown as Hooks).__testConnectivity(null));
+    await page.evaluate(() => (window as TestWindow).__testConnectivity(null));
 
     // A resting press on a row opens the play page at its episode and position.
     const reply = await page.request.get('/v1//user/histories?page=1&pageSize=20', {

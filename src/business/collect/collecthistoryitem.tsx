@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { DEFAULT_COVER, NetworkImage } from '../../view/commonview';
+import { AssetImage } from '../../view/asset_image';
 import { MyStyle } from '../../view/mystyle';
 import { usePressDown } from '../../view/press';
 import type { Favorites } from '../my/bean';
@@ -32,9 +33,8 @@ export function CollectHistoryItem({ bean, type, onPress }: CollectHistoryItemPr
   const onPointerDown = usePressDown(onPress);
   const url = CommonUtils.debugShow(bean.litimgUrl, Test.getTestImage());
   const fallback = (
-    <img
+    <AssetImage
       src={DEFAULT_COVER}
-      alt=""
       draggable={false}
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />

@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../app/screenutil';
 import { pop } from '../../app/route';
 import { BaseView } from '../../view/baseview';
 import { DEFAULT_COVER, NavigationBar, NetworkImage } from '../../view/commonview';
+import { AssetImage } from '../../view/asset_image';
 import { MyStyle } from '../../view/mystyle';
 import { usePressDown } from '../../view/press';
 import type { HistoryItemBean, MyHistories } from '../my/bean';
@@ -68,9 +69,8 @@ export function HistoryItem({ bean, onPress }: { bean: HistoryItemBean; onPress:
   const grey = MyStyle.COLOR_808082;
   const url = CommonUtils.debugShow(bean.getImageUrl(), Test.getTestImage());
   const fallback = (
-    <img
+    <AssetImage
       src={DEFAULT_COVER}
-      alt=""
       draggable={false}
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
     />
