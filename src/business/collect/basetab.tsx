@@ -21,7 +21,10 @@ export interface BaseTabProps {
 export class BaseTabState extends LoadMoreAndRefresh(LoadingPlugin(PageState<BaseTabProps>)) {
   declare list: Favorites[];
   override keepRowsOnRefresh = true;
-  readonly model = new CollectModel();
+
+  constructor(readonly model: CollectModel = new CollectModel()) {
+    super();
+  }
 
   override initState(): void {
     super.initState();

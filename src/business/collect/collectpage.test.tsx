@@ -2,26 +2,40 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../app/router';
 import type { RequestCallbacks } from '../../network/callbacks';
-import { mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
+import { createPage, mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
 import { PRESS_TIMEOUT_MS } from '../../view/press';
 import { Favorites } from '../my/bean';
-import { CollectMorePage } from './collectpage';
+import { BaseTabState, type BaseTabProps } from './basetab';
+import { CollectMorePageState, TAB_TYPES } from './collectpage';
 import { thirdLine } from './collecthistoryitem';
 import { CollectModel } from './model';
 
 const fav = (json: Record<string, unknown>) => Favorites.fromJson(json);
 
-function scriptFavorites(list: Favorites[]) {
-  const asked: { pageNum: number; type: number }[] = [];
-  vi.spyOn(CollectModel.prototype, 'favorites').mockImplementation(async function (
-    this: CollectModel,
-    type: number,
-    cb: RequestCallbacks<Favorites[] | null> = {},
-  ) {
-    asked.push({ pageNum: this.pageNum, type });
-    await cb.succeed?.(this.pageNum === 1 ? list : []);
+let scripted: Favorites[] = [];
+let asked: { pageNum: number; type: number }[] = [];
+
+/** A tab model answering page 1 with the scripted records and later pages with none. */
+function scriptedModel(): CollectModel {
+  const model = new CollectModel();
+  model.favorites = async (type: number, cb: RequestCallbacks<Favorites[] | null> = {}) => {
+    asked.push({ pageNum: model.pageNum, type });
+    await cb.succeed?.(model.pageNum === 1 ? scripted : []);
     await cb.end?.();
-  });
+  };
+  return model;
+}
+
+// Each tab that comes into view gets a fresh model, as the real one does.
+const Tab = createPage<BaseTabProps>('BaseTab', () => new BaseTabState(scriptedModel()));
+const Page = createPage<object>(
+  'CollectMorePage',
+  () => new CollectMorePageState(TAB_TYPES.map((type) => <Tab key={type} type={type} />)),
+);
+
+function scriptFavorites(list: Favorites[]) {
+  scripted = list;
+  asked = [];
   return asked;
 }
 
@@ -32,9 +46,7 @@ async function flush(ms = 0) {
 }
 
 function mount() {
-  const navigator = new NavigatorState([
-    new PageRoute({ child: <CollectMorePage />, name: 'CollectMorePage' }),
-  ]);
+  const navigator = new NavigatorState([new PageRoute({ child: <Page /> })]);
   render(<ToolkitApp navigator={navigator} browserHistory={false} mediaQuery={mediaQueryData(360, 640)} />);
 }
 

@@ -18,12 +18,18 @@ export const TAB_TYPES = [2, 1] as const;
 export const TAB_NAMES = ['电视剧', '剧单'] as const;
 
 export class CollectMorePageState extends BaseState<object> {
-  readonly pages: ReactNode[] = TAB_TYPES.map((type) => <BaseTab key={type} type={type} />);
   readonly pageController = new PageController({ initialPage: 0 });
   readonly controls = TAB_TYPES.map(() => new ChangeSelectControl());
   /** Made by the first build, reused by later ones. */
   labels: ReactNode[] | null = null;
   private readonly _firstBuild = new AfterFirstBuild(this.timers);
+
+  /** `pages`: the two tabs in page order, series first. */
+  constructor(
+    readonly pages: readonly ReactNode[] = TAB_TYPES.map((type) => <BaseTab key={type} type={type} />),
+  ) {
+    super();
+  }
 
   override initState(): void {
     super.initState();

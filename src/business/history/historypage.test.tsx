@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../app/router';
 import type { RequestCallbacks } from '../../network/callbacks';
-import { mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
+import { createPage, mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
 import { PRESS_TIMEOUT_MS } from '../../view/press';
 import { MyHistories } from '../my/bean';
-import { HistoryPage } from './historypage';
+import { HistoryPageState } from './historypage';
 import { HistoryModel } from './model';
 import { positionText } from './view';
 
@@ -14,17 +14,17 @@ type Cb = Pick<RequestCallbacks<MyHistories[] | null>, 'succeed' | 'end'>;
 const record = (i: number, progress: number | null = 330) =>
   MyHistories.fromJson({ id: 100 + i, teleplay_id: i, title: `剧${i}`, view_count: i, progress });
 
+let model: HistoryModel;
+
 /** Answers page n with pages[n - 1] (missing: an empty page); records the pages asked for. */
 function scriptPages(pages: MyHistories[][]) {
   const asked: number[] = [];
-  vi.spyOn(HistoryModel.prototype, 'getHistory').mockImplementation(async function (
-    this: HistoryModel,
-    cb: Cb = {},
-  ) {
-    asked.push(this.page);
-    await cb.succeed?.(pages[this.page - 1] ?? []);
+  model = new HistoryModel();
+  model.getHistory = async (cb: Cb = {}) => {
+    asked.push(model.page);
+    await cb.succeed?.(pages[model.page - 1] ?? []);
     await cb.end?.();
-  });
+  };
   return asked;
 }
 
@@ -34,8 +34,10 @@ async function flush(ms = 0) {
   });
 }
 
+const Page = createPage<object>('HistoryPage', () => new HistoryPageState(model));
+
 function mount() {
-  const navigator = new NavigatorState([new PageRoute({ child: <HistoryPage />, name: 'HistoryPage' })]);
+  const navigator = new NavigatorState([new PageRoute({ child: <Page /> })]);
   render(<ToolkitApp navigator={navigator} browserHistory={false} mediaQuery={mediaQueryData(360, 640)} />);
 }
 

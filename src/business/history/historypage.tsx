@@ -16,7 +16,10 @@ import { getMainWidget } from './view';
 export class HistoryPageState extends LoadMoreAndRefresh(LoadingPlugin(PageState<object>)) {
   declare list: MyHistories[];
   override keepRowsOnRefresh = true;
-  readonly model = new HistoryModel();
+
+  constructor(readonly model: HistoryModel = new HistoryModel()) {
+    super();
+  }
 
   override initState(): void {
     super.initState();

@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestCallbacks } from '../../network/callbacks';
-import { mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
+import { createPage, mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../toolkit';
 import { ToastView } from '../../view/toast';
 import { SuggestionModel, SuggestionTypeBean } from './model';
-import { SuggestionPage } from './suggestionpage';
+import { SuggestionPageState, type SuggestionPageProps } from './suggestionpage';
 
 type Sent = Pick<RequestCallbacks<string | null>, 'succeed' | 'failure'>;
+
+let model: SuggestionModel;
+const Page = createPage<SuggestionPageProps>('SuggestionPage', () => new SuggestionPageState(model));
 
 function mount(episodeID: number | null = null) {
   const navigator = new NavigatorState([
     new PageRoute({ child: <div />, name: 'Below' }),
-    new PageRoute({ child: <SuggestionPage episodeID={episodeID} /> }),
+    new PageRoute({ child: <Page episodeID={episodeID} /> }),
   ]);
   render(<ToolkitApp navigator={navigator} browserHistory={false} mediaQuery={mediaQueryData(360, 640)} />);
   return navigator;
@@ -26,13 +29,11 @@ async function flush(ms = 0) {
 /** Records each sent body and answers with `answer`. */
 function scriptSend(answer: (cb: Sent) => unknown = () => {}) {
   const bodies: Record<string, unknown>[] = [];
-  vi.spyOn(SuggestionModel.prototype, 'suggestion').mockImplementation(async function (
-    this: SuggestionModel,
-    cb: Sent,
-  ) {
-    bodies.push(this.body());
+  model = new SuggestionModel();
+  model.suggestion = async (cb: Sent) => {
+    bodies.push(model.body());
     await answer(cb);
-  });
+  };
   return bodies;
 }
 

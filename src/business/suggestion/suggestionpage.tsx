@@ -16,7 +16,9 @@ export interface SuggestionPageProps {
 }
 
 export class SuggestionPageState extends LoadingPlugin(PageState<SuggestionPageProps>) {
-  readonly model = new SuggestionModel();
+  constructor(readonly model: SuggestionModel = new SuggestionModel()) {
+    super();
+  }
 
   override initState(): void {
     super.initState();

@@ -3,16 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../app/router';
 import type { RequestCallbacks } from '../../../network/callbacks';
 import { FakeCacheSize, platform } from '../../../platform';
-import { mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../../toolkit';
+import { createPage, mediaQueryData, NavigatorState, PageRoute, ToolkitApp } from '../../../toolkit';
 import { ToastView } from '../../../view/toast';
 import { CommonData } from '../../data/commondata';
 import { SettingModel } from './model';
-import { SettingPage } from './setting';
+import { SettingPageState } from './setting';
 
 type Names = Pick<RequestCallbacks<string[] | null>, 'succeed' | 'failure' | 'end'>;
 
+let model: SettingModel;
+const Page = createPage<object>('SettingPage', () => new SettingPageState(model));
+
 function mount() {
-  const navigator = new NavigatorState([new PageRoute({ child: <SettingPage /> })]);
+  const navigator = new NavigatorState([new PageRoute({ child: <Page /> })]);
   render(<ToolkitApp navigator={navigator} browserHistory={false} mediaQuery={mediaQueryData(360, 640)} />);
   return navigator;
 }
@@ -25,11 +28,12 @@ async function flush(ms = 0) {
 
 /** Answers the names request with `reply` (a list, null for no data, or a failure message). */
 function scriptNames(reply: { list?: string[] | null; failure?: string }) {
-  vi.spyOn(SettingModel.prototype, 'hvga').mockImplementation(async (cb: Names) => {
+  model = new SettingModel();
+  model.hvga = async (cb: Names) => {
     if (reply.failure !== undefined) await cb.failure?.(reply.failure);
     else await cb.succeed?.(reply.list ?? null);
     await cb.end?.();
-  });
+  };
 }
 
 const value = (title: string) =>

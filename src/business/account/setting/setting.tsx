@@ -19,9 +19,12 @@ import { getMainWidget } from './view';
 
 export class SettingPageState extends LoadingPlugin(PageState<object>) {
   readonly cacheData = new CacheData();
-  readonly model = new SettingModel();
   cacheText = '0';
   hvgas: readonly string[] | null = SettingModel.defaulthvga;
+
+  constructor(readonly model: SettingModel = new SettingModel()) {
+    super();
+  }
 
   override initState(): void {
     super.initState();
