@@ -358,6 +358,22 @@ describe('back buttons', () => {
     expect((platform.lifecycle as FakeAppLifecycle).exits).toBe(1);
   });
 
+  it('leave a route that refuses the back action open, and pop normally once it is gone', async () => {
+    const back = platform.backButton as FakeBackButton;
+    const nav = new NavigatorState([page('home')]);
+    mount(nav);
+    const dialog = new ModalRoute<boolean>({ builder: () => <div />, refusesBack: true });
+    const closed = nav.push(dialog);
+    act(() => back.press());
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(nav.top).toBe(dialog);
+    act(() => void nav.removeRoute(dialog, true));
+    expect(await closed).toBe(true);
+    act(() => void nav.push(page('a')));
+    act(() => back.press());
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('browser back pops exactly one route per press and keeps its guard entry', () => {
     const nav = new NavigatorState([page('home')]);
     mount(nav);

@@ -17,6 +17,8 @@ export interface RouteOptions {
   transition?: RouteTransition;
   /** CSS easing of the transition. */
   curve?: string;
+  /** While this route is on top the back action does nothing (a dialog that must run its course). */
+  refusesBack?: boolean;
 }
 
 /** CSS form of the toolkit's fast-out-slow-in curve. */
@@ -28,6 +30,7 @@ export abstract class Route<T = unknown> {
   readonly transitionDuration: number;
   readonly transition: RouteTransition;
   readonly curve: string;
+  readonly refusesBack: boolean;
   /** Covers the routes below completely (they are hidden once it has entered). */
   abstract readonly opaque: boolean;
   /** Blocks input to the routes below with a barrier. */
@@ -50,6 +53,7 @@ export abstract class Route<T = unknown> {
     this.transitionDuration = options.transitionDuration ?? 0;
     this.transition = options.transition ?? 'none';
     this.curve = options.curve ?? fastOutSlowIn;
+    this.refusesBack = options.refusesBack ?? false;
     this.popped = new Promise<T | undefined>(
       (resolve) => (this._resolve = resolve as (value: unknown) => void),
     );
@@ -362,8 +366,12 @@ export class NavigatorState extends Listenable {
     return true;
   }
 
-  /** The back button: pops the top route, or leaves the application on the last one. */
+  /**
+   * The back button: pops the top route, or leaves the application on the last one; nothing
+   * while the top route refuses the back action.
+   */
   handleBack(): void {
+    if (this.top?.refusesBack) return;
     this.pop();
   }
 
