@@ -242,7 +242,69 @@ function noInternet() {
   return composition('no-internet-connection', 200, frames, layers);
 }
 
+/** A bright arc and a faint ring; the arc turns once per loop (the update's waiting mark). */
+function huiji() {
+  nextIndex = 1;
+  const frames = 45;
+  const ring = layer(
+    'ring',
+    [group('ring', [ellipse([0, 0], [120, 120]), stroke([1, 1, 1, 0.25], 10)])],
+    transform({ p: [100, 100] }),
+    frames,
+  );
+  const spin = layer(
+    'arc',
+    [
+      group('arc', [arc([0, 0], 60, -90, 30), stroke(accent, 10)]),
+      group('head', [arc([0, 0], 60, 30, 75), stroke(white, 10)]),
+    ],
+    transform({
+      p: [100, 100],
+      r: keyed(
+        [
+          [0, 0],
+          [frames, 360],
+        ],
+        linear,
+      ),
+    }),
+    frames,
+  );
+  return composition('huiji', 200, frames, [spin, ring]);
+}
+
+/** A progress bar: a rounded track filled from the left, empty on the first frame, full on the last. */
+function loadingp() {
+  nextIndex = 1;
+  const frames = 100;
+  const [w, h] = [200, 24];
+  const track = layer(
+    'track',
+    [group('track', [rect([0, 0], [w - 8, 12], 6), fill([1, 1, 1, 0.25])])],
+    transform({ p: [w / 2, h / 2] }),
+    frames,
+  );
+  const bar = layer(
+    'bar',
+    [group('bar', [rect([(w - 8) / 2, 0], [w - 8, 12], 6), fill(accent)])],
+    transform({
+      p: [4, h / 2],
+      s: keyed(
+        [
+          [0, [0, 100, 100]],
+          [frames, [100, 100, 100]],
+        ],
+        linear,
+      ),
+    }),
+    frames,
+  );
+  return { ...composition('loadingp', w, frames, [bar, track]), h };
+}
+
 const files = {
+  'full_screen_loading/huiji.json': huiji(),
+  'full_screen_loading/loadingp.json': loadingp(),
   'full_screen_loading/loading2.json': loading(),
   'lock.json': lock(),
   'no-internet-connection.json': noInternet(),

@@ -20,6 +20,19 @@ export interface TestHooks {
   __casting: CastingSimulation;
   /** The whole set, so end-to-end tests can drive a facility in the real browser. */
   __platform: Platform;
+  /** Makes the web build report this operating system ('android'), or the web again (null). */
+  __testPlatform: (os: string | null) => void;
+  /** Grants or refuses the gallery's storage permission. */
+  __testStoragePermission: (granted: boolean) => void;
+  __testRecords: TestRecords;
+}
+
+/** What the test build's platform was asked to do that a browser cannot: install, leave. */
+export interface TestRecords {
+  /** Each package path handed to the installer. */
+  opened: string[];
+  /** One entry for each time the app was asked to leave. */
+  exits: string[];
 }
 
 /** The window of a test build once the app has started: every hook is there. */

@@ -56,6 +56,14 @@ export const config = {
   /** Devices the web build's casting simulation finds: "name@ip;name@ip" (empty: none until a test adds some). */
   castingSimDevices: text('VITE_CASTING_SIM_DEVICES', ''),
 
+  /** What the web build reports as its package; the Android shell asks the installed package. */
+  app: {
+    name: text('VITE_APP_NAME', '追剧'),
+    id: text('VITE_APP_ID', 'com.teleplay.client'),
+    version: text('VITE_APP_VERSION', '0.1.0'),
+    build: text('VITE_APP_BUILD', '1'),
+  },
+
   refererDomain: text('VITE_REFERER_DOMAIN', '127.0.0.1'),
   refererUrl: text('VITE_REFERER_URL', 'http://127.0.0.1:8080/'),
 

@@ -10,7 +10,8 @@ import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
 import { MyPage } from '../business/my/mypage';
 import { PlaySingle } from '../business/playsingle/playsingle';
-import { LeBoPage, Movie, PlaySingleDetail, SearchPage, SharePage } from '../business/standins';
+import { SharePage } from '../business/share/sharepage';
+import { LeBoPage, Movie, PlaySingleDetail, SearchPage } from '../business/standins';
 import { SuggestionPage } from '../business/suggestion/suggestionpage';
 import { registerPages, type PageComponents } from './router';
 

@@ -47,10 +47,3 @@ export interface LeBoPageProps {
   url: string;
 }
 export const LeBoPage = standIn<LeBoPageProps>('LeBoPage', '投屏');
-
-export interface SharePageProps {
-  id: number;
-  /** 1 play list, 2 series. */
-  type: number;
-}
-export const SharePage = standIn<SharePageProps>('SharePage', '分享');

@@ -16,9 +16,14 @@ export type {
   ConnectionType,
   Connectivity,
   DeviceInfo,
+  FileOpener,
+  Gallery,
   HttpTransport,
   Orientation,
   OrientationLock,
+  PackageDownloader,
+  PackageInfo,
+  PackageInfoSource,
   PlainHttp,
   PlainReply,
   Platform,
@@ -33,6 +38,8 @@ export type {
 export type { RecordingAnalytics } from './analytics/recording';
 export type { CastingSimulation } from './channels/web';
 export { CancelToken, TransportError } from './http/types';
+export { DownloadError, PACKAGE_FILE_NAME } from './updater/types';
+export { APK_MIME } from './file-opener/types';
 export { isJsonType, valueText } from './http/content';
 export { createFakePlatform, createNativePlatform, createWebPlatform } from './sets';
 // The fakes, for tests that script a facility.
@@ -41,6 +48,10 @@ export { FakeCacheSize, type FakeTree } from './cache-size/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeConnectivity } from './connectivity/fake';
 export { FakeDeviceInfo } from './device/fake';
+export { FakeFileOpener } from './file-opener/fake';
+export { FakeGallery } from './gallery/fake';
+export { FakePackageInfo } from './package-info/fake';
+export { FakePackageDownloader } from './updater/fake';
 export { FakeHttpTransport } from './http/fake';
 export { FakeKeepAwake } from './keep-awake/fake';
 export { FakeAppLifecycle } from './lifecycle/fake';

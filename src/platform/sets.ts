@@ -30,6 +30,14 @@ import { NativeDeviceInfo } from './device/native';
 import { runsNative } from './device/runs-native';
 import type { DeviceInfo } from './device/types';
 import { WebDeviceInfo } from './device/web';
+import { FakeFileOpener } from './file-opener/fake';
+import { NativeFileOpener } from './file-opener/native';
+import type { FileOpener } from './file-opener/types';
+import { WebFileOpener } from './file-opener/web';
+import { FakeGallery } from './gallery/fake';
+import { NativeGallery } from './gallery/native';
+import type { Gallery } from './gallery/types';
+import { WebGallery } from './gallery/web';
 import { createNativeTransport } from './http/native';
 import type { HttpTransport } from './http/types';
 import { fetchTransport } from './http/web';
@@ -45,6 +53,10 @@ import { FakeOrientation } from './orientation/fake';
 import { NativeOrientation } from './orientation/native';
 import type { Orientation } from './orientation/types';
 import { WebOrientation } from './orientation/web';
+import { FakePackageInfo } from './package-info/fake';
+import { NativePackageInfo } from './package-info/native';
+import type { PackageInfoSource } from './package-info/types';
+import { WebPackageInfo } from './package-info/web';
 import { FakePlainHttp } from './plain-http/fake';
 import { createNativePlainHttp } from './plain-http/native';
 import type { PlainHttp } from './plain-http/types';
@@ -62,23 +74,42 @@ import { NativeSecureStore } from './secure-store/native';
 import type { SecureStore } from './secure-store/types';
 import { WebSecureStore } from './secure-store/web';
 import type { Platform } from './types';
-import type { SettingUpTestWindow } from '../test_hooks';
+import type { SettingUpTestWindow, TestRecords } from '../test_hooks';
+import { FakePackageDownloader } from './updater/fake';
+import { NativePackageDownloader } from './updater/native';
+import type { PackageDownloader } from './updater/types';
+import { WebPackageDownloader } from './updater/web';
 
 export function createWebPlatform(): Platform {
   const connectivity = new WebConnectivity() satisfies Connectivity;
   const analytics = createWebAnalytics() satisfies Analytics;
   const { channels, castingSimulation } = createWebChannels(config.castingSimDevices);
+  const device = new WebDeviceInfo() satisfies DeviceInfo;
+  const lifecycle = new WebAppLifecycle() satisfies AppLifecycle;
+  const gallery = new WebGallery() satisfies Gallery;
+  const records: TestRecords | null = testHooks ? { opened: [], exits: [] } : null;
+  if (records) {
+    const exitApp = lifecycle.exitApp.bind(lifecycle);
+    lifecycle.exitApp = () => {
+      records.exits.push('exitApp');
+      exitApp();
+    };
+  }
   const web: Platform = {
     preferences: new WebPreferenceStore() satisfies PreferenceStore,
     secureStore: new WebSecureStore() satisfies SecureStore,
     connectivity,
-    lifecycle: new WebAppLifecycle() satisfies AppLifecycle,
-    device: new WebDeviceInfo() satisfies DeviceInfo,
+    lifecycle,
+    device,
     backButton: new WebBackButton() satisfies BackButtonSource,
     orientation: new WebOrientation() satisfies Orientation,
     clipboard: new WebClipboard() satisfies Clipboard,
     cacheSize: new WebCacheSize() satisfies CacheSize,
     analytics,
+    packageInfo: new WebPackageInfo() satisfies PackageInfoSource,
+    updater: new WebPackageDownloader() satisfies PackageDownloader,
+    fileOpener: new WebFileOpener(records?.opened ?? null) satisfies FileOpener,
+    gallery,
     http: fetchTransport satisfies HttpTransport,
     plainHttp: fetchPlainHttp satisfies PlainHttp,
     player: createWebPlayers() satisfies VideoPlayerFactory,
@@ -92,6 +123,9 @@ export function createWebPlatform(): Platform {
     hooks.__analytics = analytics;
     hooks.__casting = castingSimulation;
     hooks.__platform = web;
+    hooks.__testPlatform = (os) => device.force(os);
+    hooks.__testStoragePermission = (granted) => gallery.force(granted);
+    hooks.__testRecords = records!;
   }
   return web;
 }
@@ -108,6 +142,10 @@ export function createNativePlatform(): Platform {
     clipboard: new NativeClipboard() satisfies Clipboard,
     cacheSize: new NativeCacheSize() satisfies CacheSize,
     analytics: createNativeAnalytics() satisfies Analytics,
+    packageInfo: new NativePackageInfo() satisfies PackageInfoSource,
+    updater: new NativePackageDownloader() satisfies PackageDownloader,
+    fileOpener: new NativeFileOpener() satisfies FileOpener,
+    gallery: new NativeGallery() satisfies Gallery,
     http: createNativeTransport() satisfies HttpTransport,
     plainHttp: createNativePlainHttp() satisfies PlainHttp,
     player: createNativePlayers() satisfies VideoPlayerFactory,
@@ -132,6 +170,10 @@ export function createFakePlatform() {
     clipboard: new FakeClipboard() satisfies Clipboard,
     cacheSize: new FakeCacheSize() satisfies CacheSize,
     analytics: createFakeAnalytics() satisfies Analytics,
+    packageInfo: new FakePackageInfo() satisfies PackageInfoSource,
+    updater: new FakePackageDownloader() satisfies PackageDownloader,
+    fileOpener: new FakeFileOpener() satisfies FileOpener,
+    gallery: new FakeGallery() satisfies Gallery,
     http: fetchTransport satisfies HttpTransport,
     plainHttp: new FakePlainHttp() satisfies PlainHttp,
     player: createFakePlayers() satisfies VideoPlayerFactory,

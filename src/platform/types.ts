@@ -9,14 +9,18 @@ import type { CastingSimulation } from './channels/web';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
+import type { FileOpener } from './file-opener/types';
+import type { Gallery } from './gallery/types';
 import type { HttpTransport } from './http/types';
 import type { KeepAwake } from './keep-awake/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { Orientation } from './orientation/types';
+import type { PackageInfoSource } from './package-info/types';
 import type { PlainHttp } from './plain-http/types';
 import type { VideoPlayerFactory } from './player/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
+import type { PackageDownloader } from './updater/types';
 
 export type { Analytics, AnalyticsCall } from './analytics/types';
 export type { BackButtonSource } from './back-button/types';
@@ -24,6 +28,8 @@ export type { CacheEntry, CacheSize } from './cache-size/types';
 export type { Clipboard } from './clipboard/types';
 export type { ConnectionType, Connectivity } from './connectivity/types';
 export type { DeviceInfo } from './device/types';
+export type { FileOpener } from './file-opener/types';
+export type { Gallery } from './gallery/types';
 export type {
   HttpTransport,
   PreparedRequest,
@@ -35,10 +41,12 @@ export type {
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/types';
 export type { KeepAwake, KeepAwakeRelease } from './keep-awake/types';
 export type { Orientation, OrientationLock } from './orientation/types';
+export type { PackageInfo, PackageInfoSource } from './package-info/types';
 export type { PlainHttp, PlainReply } from './plain-http/types';
 export type { PlayerState, PlayerValue, VideoPlayer, VideoPlayerFactory, VideoSize } from './player/types';
 export type { PreferenceStore } from './preferences/types';
 export type { SecureStore } from './secure-store/types';
+export type { PackageDownloader } from './updater/types';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -52,6 +60,14 @@ export interface Platform {
   /** The size of the application's temporary folder. */
   cacheSize: CacheSize;
   analytics: Analytics;
+  /** The installed package's name, id, version and build number. */
+  packageInfo: PackageInfoSource;
+  /** Downloads an application package with progress (the in-app update). */
+  updater: PackageDownloader;
+  /** Hands a downloaded package to the system installer. */
+  fileOpener: FileOpener;
+  /** The photo gallery and the storage permission it needs. */
+  gallery: Gallery;
   /** The transport under the API client. */
   http: HttpTransport;
   /** A bare GET apart from the API client (subtitle files). */
