@@ -175,6 +175,15 @@ export async function buildServerWithContext(
         )
         .all(),
     }));
+    // A package download that announces more bytes than it sends, then breaks off.
+    app.get('/__test/cut-download', (_req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': '65536',
+      });
+      reply.raw.write(Buffer.alloc(4096, 1), () => reply.raw.destroy());
+    });
   }
 
   // The page a share link opens.

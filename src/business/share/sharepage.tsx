@@ -78,7 +78,12 @@ export class SharePageState extends LoadingPlugin(PageState<SharePageProps>) {
     }
     const picture = await this._capturePng();
     // Only a picture that was captured and that the gallery took counts as saved.
-    const saved = picture !== null && (await platform.gallery.savePng(picture, this.pictureName));
+    let saved = false;
+    try {
+      saved = picture !== null && (await platform.gallery.savePng(picture, this.pictureName));
+    } catch (e) {
+      CommonUtils.log(e);
+    }
     this.toast(saved ? '保存成功' : '保存失败');
   };
 
@@ -86,7 +91,12 @@ export class SharePageState extends LoadingPlugin(PageState<SharePageProps>) {
     const link = this.data?.info?.serverName;
     // No link, nothing to copy.
     if (CommonUtils.isNullString(link)) return;
-    await platform.clipboard.writeText(link);
+    try {
+      await platform.clipboard.writeText(link);
+    } catch (e) {
+      CommonUtils.log(e);
+      return;
+    }
     this.toast('已复制到粘贴板');
   };
 
