@@ -46,7 +46,15 @@ afterAll(() => {
 describe('bundles', () => {
   it('leave the test switches out of production and keep them for end-to-end runs', async () => {
     const production = await bundleText('production');
-    for (const hook of ['__testConnectivity', '__platform', '__analytics', '__casting']) {
+    for (const hook of [
+      '__testConnectivity',
+      '__platform',
+      '__analytics',
+      '__casting',
+      '__testPlatform',
+      '__testStoragePermission',
+      '__testRecords',
+    ]) {
       expect(production, hook).not.toContain(hook);
     }
     expect(await bundleText('e2e')).toContain('__testConnectivity');
