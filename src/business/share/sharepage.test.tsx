@@ -18,7 +18,7 @@ const record = (info: Record<string, unknown> | null) => ({
 });
 const INFO = { name: '周末剧单', server_name: 'http://127.0.0.1/s/1/7', img_Url: '' };
 
-type Reply = { data: unknown[] } | { fail: string } | { net: BaseJson<never> };
+type Reply = { data: readonly unknown[] } | { fail: string } | { net: BaseJson<never> };
 
 function serveShare(reply: Reply) {
   return vi.spyOn(ShareModel.prototype, 'getShareData').mockImplementation(async function (

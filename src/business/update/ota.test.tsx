@@ -32,7 +32,8 @@ function offer(current: string | null, url: string | null = URL_OK, force: boole
 describe('Ota._succeed', () => {
   type Answer = boolean | undefined;
   // [case, installed, reply, answer of the prompt, what follows]
-  const cases: [string, string, OtaData | null, Answer, 'load' | 'nothing' | 'exit' | 'no prompt'][] = [
+  type Case = [string, string, OtaData | null, Answer, 'load' | 'nothing' | 'exit' | 'no prompt'];
+  const cases: Case[] = [
     ['9 is older than 10: accepted', '9', offer('10'), true, 'load'],
     ['optional, "取消"', '9', offer('10'), false, 'nothing'],
     ['optional, back', '9', offer('10'), undefined, 'nothing'],
@@ -46,12 +47,16 @@ describe('Ota._succeed', () => {
     ['installed not a number', '', offer('2'), true, 'no prompt'],
     ['no current_version', '1', offer(null), true, 'no prompt'],
     ['no data', '1', null, true, 'no prompt'],
-    ...['', 'NULL', 'null', null].map(
-      (url) => [`URL ${String(url)}`, '1', offer('2', url), true, 'no prompt'] as const,
-    ),
+    ...['', 'NULL', 'null', null].map((url): Case => [
+      `URL ${String(url)}`,
+      '1',
+      offer('2', url),
+      true,
+      'no prompt',
+    ]),
     // A package from anywhere but the web is never fetched nor installed.
     ...['file:///sdcard/evil.apk', 'content://x/new.apk', 'javascript:alert(1)', 'ftp://h/a.apk'].map(
-      (url) => [`URL ${url}`, '1', offer('2', url), true, 'no prompt'] as const,
+      (url): Case => [`URL ${url}`, '1', offer('2', url), true, 'no prompt'],
     ),
   ];
 
