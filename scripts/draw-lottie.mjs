@@ -280,7 +280,7 @@ function loadingp() {
   const [w, h] = [200, 24];
   const track = layer(
     'track',
-    [group('track', [rect([0, 0], [w - 8, 12], 6), fill([1, 1, 1, 0.25])])],
+    [group('track', [rect([0, 0], [w - 8, 12], 6), fill(white, 25)])],
     transform({ p: [w / 2, h / 2] }),
     frames,
   );
