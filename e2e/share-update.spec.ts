@@ -2,15 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import fs from 'node:fs';
 import { signHeaders } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
 
 // The share page and the in-app update in real Chromium against the development server: the
 // share card's QR code, link and picture; the update offer, its prompt, download and installer.
 
-type Hooks = Window & {
-  __nav: { open(op: string, ...args: unknown[]): void; routes(): string[] };
-  __testStoragePermission(granted: boolean): void;
-  __testRecords: { opened: string[]; exits: string[] };
-};
+type Hooks = TestWindow;
 
 /** Opens the shell with the guide done; with `android` the web build reports Android from start-up on. */
 async function openShell(page: Page, { android = false } = {}) {
@@ -32,7 +29,7 @@ async function openShell(page: Page, { android = false } = {}) {
   await expect(page.getByTestId('home-column')).toBeVisible();
 }
 
-const hooks = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__testRecords);
+const hooks = (page: Page) => page.evaluate(() => (window as Hooks).__testRecords);
 
 test.describe('share page', () => {
   async function openShare(page: Page) {
@@ -40,7 +37,7 @@ test.describe('share page', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/share');
     const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/share');
-    await page.evaluate(() => (window as unknown as Hooks).__nav.open('invokeShare', 1, 1));
+    await page.evaluate(() => (window as Hooks).__nav.open('invokeShare', 1, 1));
     const url = new URL((await request).url());
     const body = (await (await reply).json()) as { data: { info: { server_name: string } }[] };
     await expect(page.getByTestId('share-card')).toBeVisible();
@@ -99,7 +96,7 @@ test.describe('share page', () => {
 
   test('a refused storage permission saves nothing', async ({ page }) => {
     await openShare(page);
-    await page.evaluate(() => (window as unknown as Hooks).__testStoragePermission(false));
+    await page.evaluate(() => (window as Hooks).__testStoragePermission(false));
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.getByText('保存图片').tap();
@@ -163,10 +160,7 @@ test.describe('in-app update', () => {
     expect((await percents()).at(-1)).toBe('100%');
     // Later home loads (here: the network returning) check nothing more in this process.
     const connectivity = (type: string | null) =>
-      page.evaluate(
-        (t) => (window as unknown as { __testConnectivity(t: string | null): void }).__testConnectivity(t),
-        type,
-      );
+      page.evaluate((t) => (window as TestWindow).__testConnectivity(t as 'wifi' | 'none' | null), type);
     const reload = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/page/home');
     await connectivity('none');
     await connectivity('wifi');
@@ -229,7 +223,7 @@ test.describe('in-app update', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('ota-loading')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as Hooks).__nav.routes())).toEqual([
+    expect(await page.evaluate(() => (window as Hooks).__nav.routes())).toEqual([
       'MainPage',
       'LoadingPopPage',
     ]);

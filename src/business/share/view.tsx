@@ -4,6 +4,7 @@ import { pop } from '../../app/route';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { BaseView } from '../../view/baseview';
+import { HitArea } from '../../view/button/hit_area';
 import { SAMPLE_SERIES_TITLE, SMALL_DEFAULT_COVER, type MovieCardBean } from '../../view/card/moviecard';
 import { CommonView, NavigationBar, NetworkImage } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
@@ -62,7 +63,7 @@ function PillButton({ label, onPress }: { label: string; onPress: () => void }) 
       }}
     >
       {label}
-      <span aria-hidden style={{ position: 'absolute', left: 0, right: 0, top: -5, bottom: -5 }} />
+      <HitArea />
     </div>
   );
 }

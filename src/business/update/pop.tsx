@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../app/screenutil';
 import { createPage, showDialog, State, type BuildContext } from '../../toolkit';
+import { HitArea } from '../../view/button/hit_area';
 
 export interface OtaPopPageProps {
   force: boolean;
@@ -18,7 +19,6 @@ function closeWith(context: BuildContext, value: boolean): void {
 
 /** One half of the button row; its hit area reaches past the 40-unit row to 44 px. */
 function PopButton(props: { label: string; color: string; onPress: () => void; border?: boolean }) {
-  const s = ScreenUtil.sHeight;
   return (
     <div
       role="button"
@@ -37,7 +37,7 @@ function PopButton(props: { label: string; color: string; onPress: () => void; b
       }}
     >
       {props.label}
-      <span aria-hidden style={{ position: 'absolute', left: 0, right: 0, top: s(-2), bottom: s(-4) }} />
+      <HitArea />
     </div>
   );
 }
@@ -52,7 +52,6 @@ export class StateOtaPopPage extends State<OtaPopPageProps> {
           width: s(306),
           background: '#FFFFFF',
           borderRadius: 20,
-          overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
