@@ -66,6 +66,8 @@ export const config = {
 
   refererDomain: text('VITE_REFERER_DOMAIN', '127.0.0.1'),
   refererUrl: text('VITE_REFERER_URL', 'http://127.0.0.1:8080/'),
+  /** The users' chat group the play page invites to. */
+  chatGroupNumber: text('VITE_CHAT_GROUP', '000000000'),
 
   debug: {
     showDebug: flag('VITE_SHOW_DEBUG', false),

@@ -8,10 +8,11 @@ import { Filtrate } from '../business/filtrate/filtrate';
 import { HistoryPage } from '../business/history/historypage';
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
+import { Movie } from '../business/movie/movie';
 import { MyPage } from '../business/my/mypage';
 import { PlaySingle } from '../business/playsingle/playsingle';
 import { SharePage } from '../business/share/sharepage';
-import { LeBoPage, Movie, PlaySingleDetail, SearchPage } from '../business/standins';
+import { LeBoPage, PlaySingleDetail, SearchPage } from '../business/standins';
 import { SuggestionPage } from '../business/suggestion/suggestionpage';
 import { registerPages, type PageComponents } from './router';
 

@@ -29,13 +29,6 @@ function standIn<P extends object>(pageName: string, title: string): StatefulCom
   return createPage<P>(pageName, () => new StandInState<P>(title));
 }
 
-export interface MovieProps {
-  teleplayId: number;
-  episodeId?: number | null;
-  seekTime?: number | null;
-}
-export const Movie = standIn<MovieProps>('Movie', '播放');
-
 export interface PlaySingleDetailProps {
   id: number;
 }

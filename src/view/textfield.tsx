@@ -44,21 +44,61 @@ export class TextEditingController {
   }
 }
 
-/** The focus handle of one field: a caller may move the focus to the field or away from it. */
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The focus handle of a field: a caller may move the focus to it or away from it, and listen to
+ * its focus changes. One node may serve several fields showing the same input (the play page
+ * places its bullet row under the player and again in the full-screen bar): it has the focus
+ * while any of them has it, and `requestFocus` goes to the one attached last.
+ */
 export class FocusNode {
-  /** @internal the attached field */
-  _element: HTMLInputElement | HTMLTextAreaElement | null = null;
+  /** @internal the attached fields, oldest first */
+  readonly _elements: FieldElement[] = [];
+  private readonly _listeners = new Set<Listener>();
+  private _hadFocus = false;
 
   get hasFocus(): boolean {
-    return this._element !== null && this._element.ownerDocument.activeElement === this._element;
+    return this._elements.some((el) => el.ownerDocument.activeElement === el);
   }
 
   requestFocus(): void {
-    this._element?.focus();
+    this._elements[this._elements.length - 1]?.focus();
   }
 
   unfocus(): void {
-    this._element?.blur();
+    for (const el of this._elements) el.blur();
+  }
+
+  /** Called whenever `hasFocus` changes; returns the removal. */
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** @internal */
+  _attach(el: FieldElement): () => void {
+    this._elements.push(el);
+    return () => {
+      const i = this._elements.indexOf(el);
+      if (i >= 0) this._elements.splice(i, 1);
+      this._changed();
+    };
+  }
+
+  /**
+   * @internal a field gained or lost the focus. Moving it from one attached field to the other
+   * passes through "no focus" in the browser; listeners hear only real changes of `hasFocus`.
+   */
+  _changed(movingTo: EventTarget | null = null): void {
+    const now = this.hasFocus || this._elements.some((el) => el === movingTo);
+    if (now === this._hadFocus) return;
+    this._hadFocus = now;
+    for (const listener of [...this._listeners]) listener();
   }
 }
 
@@ -113,12 +153,9 @@ export function TextField(props: TextFieldProps) {
   useLayoutEffect(() => controller.addListener(rebuild), [controller]);
 
   useLayoutEffect(() => {
-    if (!focusNode) return;
     const el = input.current;
-    focusNode._element = el;
-    return () => {
-      if (focusNode._element === el) focusNode._element = null;
-    };
+    if (!focusNode || !el) return;
+    return focusNode._attach(el);
   }, [focusNode]);
 
   // The DOM keeps the refused text's cursor otherwise: put back the one the controller holds.
@@ -184,6 +221,8 @@ export function TextField(props: TextFieldProps) {
     onChange,
     onCompositionStart,
     onCompositionEnd,
+    onFocus: () => focusNode?._changed(),
+    onBlur: (e: { relatedTarget: EventTarget | null }) => focusNode?._changed(e.relatedTarget),
   } as const;
   const fieldStyle: CSSProperties = {
     width: '100%',

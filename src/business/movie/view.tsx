@@ -1,0 +1,596 @@
+// Layout of the play page: the title bar, the 16:9 player with its panel, the bullet row, and the
+// content column (information, four buttons, episode chips, tags, related play lists and series).
+// Every control hands its tap to the page state. Chips, cards, buttons and headers act on the
+// resting press, so a swipe of the scrolling page that starts on one opens nothing.
+import {
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { config } from '../../app/config';
+import { CommonUtils, Test } from '../../app/debug';
+import { pop } from '../../app/route';
+import { ScreenUtil } from '../../app/screenutil';
+import type { VideoPlayer, VideoSize } from '../../platform/player/types';
+import { useBuildContext, type BuildContext } from '../../toolkit';
+import { PlayerView, type PanelBuilder, type Rect } from '../../video/player_view';
+import { AssetImage } from '../../view/asset_image';
+import { BaseView } from '../../view/baseview';
+import { CenterDiv } from '../../view/card/centerdiv';
+import { MovieCard } from '../../view/card/moviecard';
+import { PlaneAngleView } from '../../view/card/planeangleview';
+import { ChangeContentControl } from '../../view/changecontent';
+import { ChangeSelect, ChangeSelectControl } from '../../view/changeselect';
+import { NavigationBar } from '../../view/commonview';
+import { MyStyle } from '../../view/mystyle';
+import { usePressDown } from '../../view/press';
+import type { FocusNode, TextEditingController } from '../../view/textfield';
+import { getInput } from '../account/view';
+import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
+import type { FilterTag, Info, Progressions } from './bean/teleplay';
+import type { MovieState } from './movie';
+
+const s = (units: number) => ScreenUtil.sHeight(units);
+const sp = (units: number) => ScreenUtil.setSp(units);
+
+export const DANMU_ICON = 'res/images/qx/danmu.svg';
+export const CHIP_SELECTED = '#d51373';
+export const CHIP_IDLE = 'rgba(255, 255, 255, 0.08)';
+
+// ---- The panel slot --------------------------------------------------------------------------
+
+/** What the page gives the control panel over its video. */
+export interface MoviePanelOptions {
+  resolutionControl: ChangeContentControl;
+  onClickSetting: (context: BuildContext) => void;
+  /** The bullet row, the same view the page shows under the player. */
+  danmuInput: ReactNode;
+  onClickSelectProgressions: () => void;
+  /** The layer over the video (the danmaku wall). */
+  shade: ReactNode;
+  subtitle: string | null;
+  title: string | null;
+  fill: boolean;
+  doubleTap: boolean;
+  snapShot: boolean;
+  /** Milliseconds before the controls hide. */
+  duration: number;
+}
+
+export type MoviePanelFactory = (options: MoviePanelOptions) => PanelBuilder;
+
+/** Until the control panel is plugged in, the panel shows only the layer over the video. */
+export const emptyMoviePanel: MoviePanelFactory =
+  ({ shade }) =>
+  (_player: VideoPlayer, _viewSize: VideoSize, _textureRect: Rect) =>
+    shade;
+
+/** The panel the page builds its player view with; the control panel replaces the factory. */
+export const moviePanelSlot: { factory: MoviePanelFactory } = { factory: emptyMoviePanel };
+
+// ---- Small pieces ----------------------------------------------------------------------------
+
+/** A control acting on the resting press, with a tap area of at least 44 × 44. */
+function Press({
+  onPress,
+  children,
+  style,
+  testId,
+  label,
+  selected,
+}: {
+  onPress: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+  label?: string;
+  selected?: boolean;
+}) {
+  const onPointerDown = usePressDown(onPress);
+  return (
+    <div
+      role="button"
+      aria-label={label}
+      aria-pressed={selected}
+      data-testid={testId}
+      onPointerDown={(e: ReactPointerEvent) => onPointerDown(e)}
+      style={{ cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Runs the hand-over after every commit of the page. */
+function HandOver({ state }: { state: MovieState }) {
+  useLayoutEffect(() => state.handOver());
+  return null;
+}
+
+const rowScroll: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+  touchAction: 'pan-x pan-y',
+  gap: s(8),
+  padding: `${s(6)}px 0`,
+};
+
+function Section({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <section data-testid={testId} style={{ marginTop: s(12) }}>
+      {children}
+    </section>
+  );
+}
+
+// ---- The page --------------------------------------------------------------------------------
+
+export function getMainWidget(state: MovieState): ReactNode {
+  CommonUtils.log('getMainWidget');
+  const bulletScreen = getBulletScreen(
+    state.onTextEditingController,
+    state.onClickSendBulletScreen,
+    state.bulletScreenInputFocusNode,
+    state.onClickDanmu,
+  );
+  const bean = state.teleplayBean;
+  const subtitles = bean?.episodeBean?.subtitle;
+  const subtitle = subtitles && subtitles.length > 0 ? (subtitles[0].url ?? null) : null;
+  if (!bean) return <BaseView statusBar={false} body={<div data-testid="movie-empty" />} />;
+  const info = bean.info;
+  const shade = (
+    <div data-testid="danmaku-wall" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+  );
+  const panelBuilder = moviePanelSlot.factory({
+    resolutionControl: state.resolutionControl,
+    onClickSetting: state.onClickSetting,
+    danmuInput: bulletScreen,
+    onClickSelectProgressions: state.onClickSelectProgressions,
+    shade,
+    subtitle,
+    title: state.currentProgressions?.title ?? null,
+    fill: true,
+    doubleTap: true,
+    snapShot: false,
+    duration: 4000,
+  });
+  const body = (
+    <div
+      data-testid="movie-scroll"
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <TitleBar title={info?.title ?? ''} />
+        <div
+          data-testid="movie-player"
+          style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}
+        >
+          <PlayerView player={state.player} panelBuilder={panelBuilder} />
+        </div>
+        {bulletScreen}
+        <div data-testid="movie-content" style={{ padding: `0 ${s(12)}px ${s(24)}px` }}>
+          <InfoView info={info} control={state.infoViewControl} />
+          {get4button(state.onClick4Button, state.collectControl, bean.episodeBean?.info?.isFavorite ?? null)}
+          {getJuJI(
+            bean.progressions,
+            state.onClickProgressions,
+            state.currentProgressions,
+            state.onClickSelectProgressions,
+            info?.hasEpisode ?? null,
+          )}
+          {getClassify(bean.filterTag, state.onClickFilterTag)}
+          {getRecommendPlaneAngleView(bean.recommendPlaySingle, state.onClickRecommendPlaySingle)}
+          {getRecommendMovie(bean.recommendTeleplays, state.onClickMovieItem)}
+        </div>
+      </div>
+      <HandOver state={state} />
+    </div>
+  );
+  return <BaseView statusBar={false} body={body} />;
+}
+
+function TitleBar({ title }: { title: string }) {
+  const context = useBuildContext();
+  return <NavigationBar title={title} back={() => pop(context)} />;
+}
+
+// ---- The bullet row --------------------------------------------------------------------------
+
+export function getBulletScreen(
+  onChange: (controller: TextEditingController) => void,
+  onSend: () => void,
+  focusNode: FocusNode,
+  onToggle: (selected: boolean) => void,
+): ReactNode {
+  return <BulletScreen onChange={onChange} onSend={onSend} focusNode={focusNode} onToggle={onToggle} />;
+}
+
+function BulletScreen({
+  onChange,
+  onSend,
+  focusNode,
+  onToggle,
+}: {
+  onChange: (controller: TextEditingController) => void;
+  onSend: () => void;
+  focusNode: FocusNode;
+  onToggle: (selected: boolean) => void;
+}) {
+  const icon = (dimmed: boolean) => (
+    <span
+      data-testid={dimmed ? 'danmu-off' : 'danmu-on'}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44 }}
+    >
+      <AssetImage
+        src={DANMU_ICON}
+        alt=""
+        style={{ width: s(22), height: s(22), opacity: dimmed ? 0.38 : 1 }}
+      />
+    </span>
+  );
+  return (
+    <div
+      data-testid="bullet-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s(60),
+        minHeight: 52,
+        padding: `0 ${s(8)}px 0 0`,
+        boxSizing: 'border-box',
+        background: '#16172b',
+      }}
+    >
+      <div style={{ flex: '60 1 0', display: 'flex', justifyContent: 'center' }}>
+        <ChangeSelect
+          data-testid="danmu-toggle"
+          initial={false}
+          unselected={icon(false)}
+          selected={icon(true)}
+          onClick={onToggle}
+        />
+      </div>
+      <div style={{ flex: '322 1 0', minWidth: 0, margin: `0 ${s(4)}px` }}>
+        {getInput('biu 一发弹幕吧~', onChange, { focusNode, showMg: false, 'data-testid': 'bullet-input' })}
+      </div>
+      <div style={{ flex: '117 1 0', display: 'flex', justifyContent: 'center' }}>
+        <Press
+          onPress={onSend}
+          testId="bullet-send"
+          style={{ minHeight: 44, display: 'flex', alignItems: 'center', width: '100%' }}
+        >
+          <span
+            style={{
+              width: '100%',
+              height: s(32),
+              lineHeight: `${s(32)}px`,
+              textAlign: 'center',
+              borderRadius: s(16),
+              background: MyStyle.MovieColor_d51373,
+              color: '#fff',
+              fontSize: sp(14),
+            }}
+          >
+            发送
+          </span>
+        </Press>
+      </div>
+    </div>
+  );
+}
+
+// ---- Four buttons ----------------------------------------------------------------------------
+
+const FOUR_BUTTONS: readonly { label: string; icon: string | null }[] = [
+  { label: '意见反馈', icon: 'res/images/qx/fankui.png' },
+  { label: '选季', icon: 'res/images/qx/xuanji.png' },
+  { label: '投屏', icon: 'res/images/qx/pengyouquan.png' },
+  { label: '收藏', icon: null },
+];
+
+export function get4button(
+  onClick: (label: string) => void,
+  collectControl: ChangeSelectControl,
+  isFavorite: boolean | null,
+): ReactNode {
+  const iconStyle: CSSProperties = { width: s(24), height: s(24), display: 'block' };
+  return (
+    <div data-testid="four-buttons" style={{ display: 'flex', marginTop: s(12) }}>
+      {FOUR_BUTTONS.map(({ label, icon }) => (
+        <Press
+          key={label}
+          testId={`button-${label}`}
+          onPress={() => onClick(label)}
+          style={{
+            flex: '1 1 0',
+            minHeight: 44,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: s(4),
+          }}
+        >
+          {icon ? (
+            <AssetImage src={icon} alt="" style={iconStyle} />
+          ) : (
+            <ChangeSelect
+              data-testid="collect-star"
+              control={collectControl}
+              initial={isFavorite ?? false}
+              noToggle
+              unselected={<AssetImage src="res/images/qx/shouchang2.png" alt="" style={iconStyle} />}
+              selected={<AssetImage src="res/images/qx/star_red.png" alt="" style={iconStyle} />}
+              style={{ lineHeight: 0 }}
+            />
+          )}
+          <span style={{ color: '#9a97aa', fontSize: sp(12) }}>{label}</span>
+        </Press>
+      ))}
+    </div>
+  );
+}
+
+// ---- Episodes, tags ------------------------------------------------------------------------
+
+/** The episodes header's link: "更新至8集>", or "选集>" without a count. */
+function episodeLink(hasEpisode: number | null): string {
+  return hasEpisode === null ? '选集>' : `更新至${hasEpisode}集>`;
+}
+
+export function getJuJI(
+  list: readonly Progressions[] | null,
+  onChip: (p: Progressions) => void,
+  current: Progressions | null,
+  onHeader: () => void,
+  hasEpisode: number | null,
+): ReactNode {
+  if (!list || list.length === 0) return <div />;
+  return (
+    <Section testId="movie-episodes">
+      <Press onPress={onHeader} testId="episodes-header" style={{ minHeight: 44, display: 'flex' }}>
+        <CenterDiv title="剧集" more={episodeLink(hasEpisode)} showMore />
+      </Press>
+      <div data-testid="episode-chips" data-horizontal-scroll style={rowScroll}>
+        {list.map((p, i) => {
+          const selected = current !== null && p.id === current.id;
+          return (
+            <Press
+              key={i}
+              testId="episode-chip"
+              onPress={() => onChip(p)}
+              selected={selected}
+              style={{
+                flex: '0 0 auto',
+                width: 44,
+                height: 44,
+                borderRadius: s(6),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: selected ? CHIP_SELECTED : CHIP_IDLE,
+                color: '#fff',
+                fontSize: sp(14),
+              }}
+            >
+              {p.episode === null ? '' : String(p.episode)}
+            </Press>
+          );
+        })}
+      </div>
+    </Section>
+  );
+}
+
+export function getClassify(list: readonly FilterTag[] | null, onTag: (tag: FilterTag) => void): ReactNode {
+  if (!list || list.length === 0) return <div />;
+  return (
+    <Section testId="movie-tags">
+      <CenterDiv title="所属分类" more=" " showMore />
+      <div data-horizontal-scroll style={rowScroll}>
+        {list.map((tag, i) => {
+          // A tag without a label has nothing to show: no chip.
+          const text = tag.getChipText();
+          if (text === null) return null;
+          return (
+            <Press
+              key={i}
+              testId="tag-chip"
+              onPress={() => onTag(tag)}
+              style={{
+                flex: '0 0 auto',
+                minHeight: 44,
+                padding: `0 ${s(12)}px`,
+                borderRadius: 22,
+                display: 'flex',
+                alignItems: 'center',
+                background: CHIP_IDLE,
+                color: '#eee',
+                fontSize: sp(13),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {text}
+            </Press>
+          );
+        })}
+      </div>
+    </Section>
+  );
+}
+
+// ---- Related lists ---------------------------------------------------------------------------
+
+export function getRecommendPlaneAngleView(
+  list: readonly RecommendPlaySingle[] | null,
+  handler: (single: RecommendPlaySingle) => void,
+): ReactNode {
+  if (!list || list.length === 0) return <div />;
+  return <PlaySingles list={list} onClick={handler} />;
+}
+
+export function getRecommendMovie(
+  list: readonly ForwardTeleplays[] | null,
+  handler: (item: ForwardTeleplays) => void,
+): ReactNode {
+  CommonUtils.log('getRecommendMovie');
+  if (CommonUtils.isNullList(list)) return <div />;
+  const gap = s(8);
+  return (
+    // Built afresh on every rebuild of the page.
+    <Section key={Date.now()} testId="movie-related">
+      <CenterDiv title="相关连续剧" more="更多>" showMore />
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {list!.map((item, i) => (
+          <Press
+            key={i}
+            testId="related-card"
+            onPress={() => handler(item)}
+            style={{
+              width: `calc((100% - ${2 * gap}px) / 3)`,
+              marginLeft: i % 3 === 0 ? 0 : gap,
+              marginBottom: i % 3 === 0 ? 0 : gap,
+            }}
+          >
+            <MovieCard bean={item} />
+          </Press>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+// ---- Info view -------------------------------------------------------------------------------
+
+interface InfoViewBinding {
+  setTitleAndViewCountAndTime(title: string, time: number): void;
+}
+
+/** Lets the page set the info view's title and time line once an episode has loaded. */
+export class InfoViewControl {
+  /** @internal the registered view */
+  _state: InfoViewBinding | null = null;
+
+  /** Does nothing while no view has registered. */
+  setTitleAndViewCountAndTime(title: string, time: number): void {
+    this._state?.setTitleAndViewCountAndTime(title, time);
+  }
+}
+
+export const QQ_GROUP_TEXT = '进入QQ群找剧提问，一起嗨聊！群号：';
+
+export function InfoView({ info, control }: { info: Info | null; control: InfoViewControl }) {
+  const [expanded, setExpanded] = useState(false);
+  const [lines, setLines] = useState(() => ({
+    title: info?.title ?? null,
+    line: info ? info.getTimeLine(null) : null,
+  }));
+  // The latest info, for a control call that comes before the next render.
+  const [holder] = useState(() => ({ info }));
+  holder.info = info;
+  useLayoutEffect(() => {
+    const binding: InfoViewBinding = {
+      setTitleAndViewCountAndTime(title, time) {
+        setLines({ title, line: holder.info ? holder.info.getTimeLine(time) : '' });
+      },
+    };
+    control._state = binding;
+    return () => {
+      if (control._state === binding) control._state = null;
+    };
+  }, [control, holder]);
+  if (!info) return <div data-testid="info-view" />;
+  const details = [
+    ['剧名:', info.title],
+    ['导演:', info.director],
+    ['演员:', info.actor],
+    ['介绍:', info.introduction],
+  ].filter(([, v]) => !CommonUtils.isNullString(v));
+  const grey: CSSProperties = { color: '#9a97aa', fontSize: sp(12) };
+  const toggleLabel = (up: boolean) => (
+    <span style={{ ...grey, display: 'flex', alignItems: 'center', minHeight: 44 }}>
+      简介{' '}
+      <AssetImage
+        src={up ? 'res/images/qx/arrow_up.png' : 'res/images/qx/arrow_down.png'}
+        alt=""
+        style={{ width: s(12), height: s(12) }}
+      />
+    </span>
+  );
+  return (
+    <div data-testid="info-view" style={{ marginTop: s(10) }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div data-testid="info-title" style={{ color: '#fff', fontSize: sp(17), fontWeight: 600 }}>
+            {CommonUtils.debugShow(lines.title, Test.debugUi ? '示例剧集' : null)}
+          </div>
+          <div data-testid="info-line" style={{ ...grey, marginTop: s(4) }}>
+            {CommonUtils.debugShow(lines.line, Test.debugUi ? '1小时前 | 每周五更新' : null)}
+          </div>
+        </div>
+        <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <ChangeSelect
+            data-testid="info-toggle"
+            initial={false}
+            unselected={toggleLabel(false)}
+            selected={toggleLabel(true)}
+            onClick={setExpanded}
+          />
+          <span data-testid="info-views" style={{ ...grey, display: 'flex', alignItems: 'center' }}>
+            <AssetImage src="res/images/qx/play.svg" alt="" style={{ width: s(12), height: s(12) }} />
+            {info.getViewCountText()}
+          </span>
+        </div>
+      </div>
+      {expanded && (
+        <div data-testid="info-details" style={{ ...grey, marginTop: s(6), lineHeight: 1.6 }}>
+          {details.map(([k, v]) => (
+            <div key={k}>{`${k}${v}`}</div>
+          ))}
+        </div>
+      )}
+      <div data-testid="info-group" style={{ ...grey, marginTop: s(6) }}>
+        {QQ_GROUP_TEXT + config.chatGroupNumber}
+      </div>
+    </div>
+  );
+}
+
+// ---- Play-list strip -------------------------------------------------------------------------
+
+export function PlaySingles({
+  list,
+  onClick,
+}: {
+  list: readonly RecommendPlaySingle[];
+  onClick?: (single: RecommendPlaySingle) => void;
+}) {
+  const [shown, setShown] = useState<readonly RecommendPlaySingle[]>(() => list.slice(0, 1));
+  const [holder] = useState(() => ({ list }));
+  holder.list = list;
+  const onClickMore = () => setShown((now) => (now.length < 2 ? [...holder.list] : holder.list.slice(0, 1)));
+  return (
+    <Section testId="movie-playsingles">
+      <Press onPress={onClickMore} testId="playsingles-header" style={{ minHeight: 44, display: 'flex' }}>
+        <CenterDiv title="相关剧单" more={shown.length < 2 ? '更多 ▼' : '收起 ▲ '} showMore />
+      </Press>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {shown.map((single, i) => (
+          <Press
+            key={i}
+            testId="playsingle-card"
+            onPress={() => onClick?.(single)}
+            style={{ width: `calc(100% - ${s(8)}px)`, marginLeft: s(8), marginBottom: s(9) }}
+          >
+            <PlaneAngleView bean={single} />
+          </Press>
+        ))}
+      </div>
+    </Section>
+  );
+}
