@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getNumTextInputFormatter } from './commonview';
-import { TextEditingController, TextField } from './textfield';
+import { FocusNode, TextEditingController, TextField } from './textfield';
 
 function field(multiline: boolean) {
   const controller = new TextEditingController('ab');
@@ -44,5 +44,48 @@ describe('TextField and an input method', () => {
     expect(controller.text).toBe('ab好');
     expect(el.value).toBe('ab好');
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+// One focus node for two fields showing the same input (the play page's bullet row sits under the
+// player and again in the full-screen bar).
+describe('FocusNode', () => {
+  it('has the focus while either field has it, and its listeners hear only real changes', () => {
+    const node = new FocusNode();
+    const heard: boolean[] = [];
+    const off = node.addListener(() => heard.push(node.hasFocus));
+    render(
+      <>
+        <TextField controller={new TextEditingController()} focusNode={node} data-testid="a" />
+        <TextField controller={new TextEditingController()} focusNode={node} data-testid="b" />
+      </>,
+    );
+    const [a, b] = [screen.getByTestId('a'), screen.getByTestId('b')];
+    act(() => a.focus());
+    expect(node.hasFocus).toBe(true);
+    // From one of its fields to the other: still focused, nothing to hear.
+    act(() => b.focus());
+    expect(node.hasFocus).toBe(true);
+    act(() => b.blur());
+    expect(node.hasFocus).toBe(false);
+    expect(heard).toEqual([true, false]);
+    act(() => node.requestFocus());
+    expect(document.activeElement).toBe(b);
+    off();
+    act(() => node.unfocus());
+    expect(heard).toEqual([true, false, true]);
+  });
+
+  it('a field that goes away while focused reports the loss', () => {
+    const node = new FocusNode();
+    const listener = vi.fn();
+    node.addListener(listener);
+    const view = render(
+      <TextField controller={new TextEditingController()} focusNode={node} data-testid="a" />,
+    );
+    act(() => screen.getByTestId('a').focus());
+    view.unmount();
+    expect(node.hasFocus).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,408 @@
+// The play page on the fake platform with a scripted request model: which episode and stream it
+// picks, what reaches the player and when, what a failed or late reply leaves, the layout rules
+// that follow the page state, and what leaving the page lets go of.
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
+import { config } from '../../app/config';
+import { FakeKeepAwake, FakeVideoPlayers, platform } from '../../platform';
+import { TestApp } from '../../test/test_app';
+import { createPage } from '../../toolkit';
+import { PageRoute } from '../../toolkit/navigator';
+import { CommonData } from '../data/commondata';
+import { EpisodeBean } from './bean/episode';
+import { TeleplayBean } from './bean/teleplay';
+import { MovieModel } from './model';
+import { MovieState, type MovieProps } from './movie';
+import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot, type MoviePanelOptions } from './view';
+
+type Json = Record<string, unknown>;
+type Call = {
+  kind: 'teleplay' | 'episode' | 'danmaku';
+  id: string;
+  cb: Parameters<MovieModel['getEpisode']>[1];
+};
+
+/** Holds every request until the test answers it. */
+class ScriptedModel extends MovieModel {
+  readonly calls: Call[] = [];
+  override async getTeleplay(id: number | string, cb: Call['cb'] = {}) {
+    this.calls.push({ kind: 'teleplay', id: String(id), cb });
+    await cb.start?.();
+  }
+  override async getEpisode(id: number | string, cb: Call['cb'] = {}) {
+    this.calls.push({ kind: 'episode', id: String(id), cb });
+    await cb.start?.();
+  }
+  override async getDanmaku(id: number | string) {
+    this.calls.push({ kind: 'danmaku', id: String(id), cb: {} });
+  }
+  ids(kind: Call['kind']) {
+    return this.calls.filter((c) => c.kind === kind).map((c) => c.id);
+  }
+  private take(kind: Call['kind'], id?: string): Call {
+    const call = this.calls.find((c) => c.kind === kind && (id === undefined || c.id === id));
+    if (!call) throw new Error(`no ${kind} request ${id ?? ''}`);
+    this.calls.splice(this.calls.indexOf(call), 1);
+    return call;
+  }
+  answerTeleplay(json: Json) {
+    const { cb } = this.take('teleplay');
+    act(() => {
+      (cb!.succeed as (b: TeleplayBean) => void)(TeleplayBean.fromJson(json));
+      void cb!.end?.();
+    });
+  }
+  answerEpisode(id: string, json: Json) {
+    const { cb } = this.take('episode', id);
+    act(() => {
+      cb!.succeed?.(EpisodeBean.fromJson(json));
+      void cb!.end?.();
+    });
+  }
+  fail(kind: Call['kind'], msg: string, id?: string) {
+    const { cb } = this.take(kind, id);
+    act(() => {
+      cb!.failure?.(msg);
+      void cb!.end?.();
+    });
+  }
+}
+
+const entry = (id: number, episode: number | null) => ({
+  id,
+  episode,
+  title: `第${episode}集`,
+  is_favorite: false,
+});
+
+function teleplay(over: Json = {}): Json {
+  return {
+    filter_tag: [
+      { param: 'type', label: '喜剧', value: 1 },
+      { param: 'region', label: null, value: 2 },
+    ],
+    recommend_teleplays: [
+      { id: 50, title: '相关一', cover_url: '', total_series: 1, current_series: 1, is_end: true },
+    ],
+    progressions: [entry(11, 1), entry(12, 2), entry(13, 3)],
+    recommend_play_single: [{ id: 70, title: '剧单一', cover_url: '', count: 3 }],
+    info: {
+      id: 7,
+      title: '青石巷',
+      has_episode: 3,
+      update_brief: '每周五更新',
+      view_count: '321',
+      director: 'NULL',
+    },
+    seasons: [{ season: 1, id: 7 }],
+    ...over,
+  };
+}
+
+function episode(id: number, over: Json = {}): Json {
+  return {
+    m3u8: [
+      { path: `/media/${id}-720.mp4`, hd: '高清' },
+      { path: `/media/${id}-360.mp4`, hd: '标清' },
+    ],
+    subtitle: [],
+    info: { id, title: `青石巷 第${id}集`, is_favorite: false, update_at: null, opening: 0, ending: 0 },
+    ...over,
+  };
+}
+
+let model: ScriptedModel;
+const players = () => platform.player as FakeVideoPlayers;
+const player = () => players().last!;
+const awake = () => platform.keepAwake as FakeKeepAwake;
+
+/** The state of the page opened last. */
+let state: MovieState;
+const getState = () => state;
+const MoviePage = createPage<MovieProps>('Movie', () => (state = new MovieState(model)));
+const movieRoute = (props: MovieProps) => new PageRoute({ name: 'Movie', child: <MoviePage {...props} /> });
+
+let app: TestApp;
+function open(props: MovieProps) {
+  // Over a first page, so that back closes it.
+  app = TestApp.mount(new PageRoute({ name: 'Below', child: <div /> }));
+  act(() => void app.navigator.push(movieRoute(props)));
+  act(() => void vi.advanceTimersByTime(1));
+  return app;
+}
+
+/** Opens the page and answers the series and its first episode. */
+function openPlaying(props: MovieProps = { teleplayId: 7 }, series = teleplay()) {
+  const app = open(props);
+  model.answerTeleplay(series);
+  const id = model.ids('episode')[0];
+  model.answerEpisode(id, episode(Number(id)));
+  return app;
+}
+
+const chips = () => screen.getAllByTestId('episode-chip');
+const chipColours = () => chips().map((c) => c.style.background);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  model = new ScriptedModel();
+  CommonData.distinct = '标清';
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('choosing what plays', () => {
+  it.each([
+    [
+      'no episode asked: the smallest number, the earlier of equals',
+      null,
+      [entry(21, 3), entry(22, 1), entry(23, 1)],
+      '22',
+    ],
+    [
+      'the asked episode, though a smaller number comes first',
+      33,
+      [entry(31, 1), entry(32, 2), entry(33, 3)],
+      '33',
+    ],
+    ['an asked episode that is not listed: the smallest number', 99, [entry(41, 2), entry(42, 1)], '42'],
+  ])('%s', (_name, episodeId, progressions, wanted) => {
+    open({ teleplayId: 7, episodeId });
+    model.answerTeleplay(teleplay({ progressions }));
+    expect(model.ids('episode')).toEqual([wanted]);
+  });
+
+  it.each([
+    ['the first stream of the preferred name', '标清', ['a|高清', 'b|标清', 'c|标清'], 'b'],
+    ['no stream of that name: the first', '超清', ['a|高清', 'b|标清'], 'a'],
+  ])('%s', (_name, distinct, streams, wanted) => {
+    CommonData.distinct = distinct;
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay());
+    const m3u8 = streams.map((s) => ({ path: s.split('|')[0], hd: s.split('|')[1] }));
+    model.answerEpisode('11', episode(11, { m3u8 }));
+    expect(player().source).toBe(wanted);
+  });
+
+  it('shows only the frame until the series arrives, then hands the stream over with its options', () => {
+    open({ teleplayId: 7 });
+    expect(model.ids('teleplay')).toEqual(['7']);
+    expect(screen.queryByTestId('player-view')).toBeNull();
+    expect(screen.queryByTestId('bullet-row')).toBeNull();
+    model.answerTeleplay(teleplay());
+    expect(screen.getByTestId('player-view')).toBeTruthy();
+    // The first build with the series has no stream to give yet.
+    expect(player().calls.filter((c) => c.op === 'setDataSource')).toEqual([]);
+    model.answerEpisode('11', episode(11));
+    expect(player().source).toBe('/media/11-360.mp4');
+    expect(player().calls.find((c) => c.op === 'setDataSource')).toMatchObject({
+      autoPlay: true,
+      taken: true,
+    });
+    expect(player().options).toEqual([
+      { category: 0, key: 'referer', value: config.refererDomain },
+      { category: 1, key: 'headers', value: `referer:${config.refererUrl}` },
+    ]);
+    expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第11集');
+  });
+
+  it('an empty episode list says so and plays nothing', () => {
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay({ progressions: [] }));
+    expect(screen.getByText('获取播放列表失败')).toBeTruthy();
+    expect(model.ids('episode')).toEqual([]);
+    expect(screen.queryByTestId('movie-episodes')).toBeNull();
+  });
+});
+
+describe('changing episodes', () => {
+  it('a chip loads its episode, resets the player before the new source and moves the fill', () => {
+    openPlaying();
+    player().prepare(60_000);
+    expect(chipColours()).toEqual([CHIP_SELECTED, CHIP_IDLE, CHIP_IDLE].map(norm));
+    app.press(chips()[2]);
+    expect(model.ids('episode')).toEqual(['13']);
+    model.answerEpisode('13', episode(13));
+    const ops = player().calls.map((c) => c.op);
+    expect(ops.slice(ops.lastIndexOf('reset'))).toEqual(['reset', 'setDataSource']);
+    expect(player().source).toBe('/media/13-360.mp4');
+    expect(chipColours()).toEqual([CHIP_IDLE, CHIP_IDLE, CHIP_SELECTED].map(norm));
+    expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第13集');
+  });
+
+  it('a reply for an episode that is no longer current is dropped: the later choice plays', () => {
+    openPlaying();
+    app.press(chips()[1]).press(chips()[2]);
+    model.answerEpisode('13', episode(13));
+    model.answerEpisode('12', episode(12));
+    expect(player().source).toBe('/media/13-360.mp4');
+    expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第13集');
+  });
+
+  it('a failed episode load keeps the stream, star and info the page had', () => {
+    openPlaying(undefined, teleplay());
+    act(() => player().prepare(60_000));
+    app.press(chips()[1]);
+    model.fail('episode', '该集不存在', '12');
+    expect(screen.getByText('该集不存在')).toBeTruthy();
+    expect(player().source).toBe('/media/11-360.mp4');
+    expect(player().state).toBe('started');
+    expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第11集');
+  });
+
+  it('a failed series load leaves the page empty', () => {
+    open({ teleplayId: 7 });
+    model.fail('teleplay', '该剧不存在');
+    expect(screen.getByText('该剧不存在')).toBeTruthy();
+    expect(screen.getByTestId('movie-empty')).toBeTruthy();
+    expect(players().created.every((p) => p.calls.length === 0)).toBe(true);
+  });
+
+  it('a rebuild while the stream plays neither resets nor reloads it', () => {
+    openPlaying();
+    act(() => player().prepare(60_000));
+    act(() => player().setPosition(12_500));
+    const before = player().calls.length;
+    // A full-screen exit, a toast or a dialog rebuilds the page as well.
+    act(() => getState().setState());
+    act(() => getState().setState());
+    expect(
+      player()
+        .calls.slice(before)
+        .filter((c) => c.op !== 'setDataSource' || c.taken),
+    ).toEqual([]);
+    expect(player().sources).toEqual(['/media/11-360.mp4']);
+    expect(player().currentPos).toBe(12_500);
+  });
+});
+
+describe('the information line', () => {
+  // An episode without an update time read "57年前 | 每周五更新": the time 0 was shown as a date.
+  it.each([
+    ['no update time: the brief alone', null, '每周五更新'],
+    ['an update 90 minutes back', Date.now() - 90 * 60_000, '1小时前 | 每周五更新'],
+  ])('%s', (_name, updateAt, line) => {
+    vi.setSystemTime(new Date('2026-12-21T12:00:00Z'));
+    const at = updateAt === null ? null : Date.now() - 90 * 60_000;
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay());
+    expect(screen.getByTestId('info-line').textContent).toBe('每周五更新');
+    model.answerEpisode('11', episode(11, { info: { id: 11, title: 't', update_at: at } }));
+    expect(screen.getByTestId('info-line').textContent).toBe(line);
+  });
+});
+
+describe('the bullet row', () => {
+  it('keeps the typed text across rebuilds, in the input and in the model', () => {
+    openPlaying();
+    const input = within(screen.getByTestId('bullet-input')).getByRole('textbox') as HTMLInputElement;
+    act(() => void fireEvent.change(input, { target: { value: '好看' } }));
+    act(() => getState().setState());
+    expect(input.value).toBe('好看');
+    expect(model.text).toBe('好看');
+  });
+});
+
+describe('leaving', () => {
+  it('back stops, then releases the player and lets the screen sleep', async () => {
+    openPlaying();
+    act(() => player().prepare(60_000));
+    expect(awake().held).toBe(true);
+    // The loading overlay closes first.
+    await app.settle(600);
+    app.back();
+    await app.settle(400);
+    const ops = player().calls.map((c) => c.op);
+    expect(ops.slice(-2)).toEqual(['stop', 'release']);
+    expect(player().state).toBe('end');
+    expect(awake().held).toBe(false);
+    expect(awake().awake.on).toBe(false);
+  });
+
+  // Closing a related series' page let the screen sleep while the first page played on: the
+  // second page's release switched the keep-awake off for both.
+  it('closing a second play page keeps the screen on for the first', async () => {
+    openPlaying();
+    act(() => void app.navigator.push(movieRoute({ teleplayId: 50 })));
+    await app.settle(400);
+    expect(app.routes.filter((n) => n === 'Movie')).toHaveLength(2);
+    act(() => void app.navigator.pop());
+    await app.settle(400);
+    expect(app.routes.filter((n) => n === 'Movie')).toHaveLength(1);
+    expect(awake().held).toBe(true);
+    expect(awake().awake.on).toBe(true);
+  });
+});
+
+describe('layout', () => {
+  it.each([
+    ['no episode entries', { progressions: null }, 'movie-episodes'],
+    ['no tags', { filter_tag: [] }, 'movie-tags'],
+    ['no related play lists', { recommend_play_single: null }, 'movie-playsingles'],
+    ['no related series', { recommend_teleplays: [] }, 'movie-related'],
+  ])('%s hides that section, header included', (_name, over, testId) => {
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay(over));
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(screen.getByTestId('info-view')).toBeTruthy();
+  });
+
+  it('shows the sections with their texts; a tag without a label gets no chip', () => {
+    openPlaying();
+    expect(screen.getByText('剧集')).toBeTruthy();
+    expect(screen.getByText('更新至3集>')).toBeTruthy();
+    expect(chips().map((c) => c.textContent)).toEqual(['1', '2', '3']);
+    expect(screen.getAllByTestId('tag-chip').map((c) => c.textContent)).toEqual(['喜剧 >']);
+    expect(screen.getByText('相关剧单')).toBeTruthy();
+    expect(screen.getByText('相关连续剧')).toBeTruthy();
+    expect(screen.getByTestId('info-views').textContent).toBe('  321次');
+    expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it('texts from absent fields show nothing rather than "null"', () => {
+    open({ teleplayId: 7 });
+    model.answerTeleplay(
+      teleplay({ info: { id: 7 }, filter_tag: [{ param: 'x', label: null, value: null }] }),
+    );
+    expect(screen.getByText('选集>')).toBeTruthy();
+    expect(screen.getByTestId('info-views').textContent).toBe('');
+    expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it('seven related series lay out 3 + 3 + 1, the first of each line without a margin', () => {
+    const related = Array.from({ length: 7 }, (_, i) => ({ id: 60 + i, title: `剧${i}`, cover_url: '' }));
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay({ recommend_teleplays: related }));
+    const margins = screen.getAllByTestId('related-card').map((c) => c.style.marginLeft === '0px');
+    expect(margins).toEqual([true, false, false, true, false, false, true]);
+  });
+
+  it('gives the panel the episode title and the first subtitle, none for an empty list', () => {
+    const seen: MoviePanelOptions[] = [];
+    const original = moviePanelSlot.factory;
+    moviePanelSlot.factory = (o) => {
+      seen.push(o);
+      return original(o);
+    };
+    try {
+      openPlaying();
+      expect(seen.at(-1)).toMatchObject({ subtitle: null, title: '第1集', duration: 4000, fill: true });
+      app.press(chips()[1]);
+      model.answerEpisode('12', episode(12, { subtitle: [{ name: 'a', url: '/media/a.vtt' }] }));
+      expect(seen.at(-1)).toMatchObject({ subtitle: '/media/a.vtt', title: '第2集' });
+    } finally {
+      moviePanelSlot.factory = original;
+    }
+  });
+});
+
+// ---- helpers ----
+
+/** The colour a style attribute reads back as. */
+function norm(colour: string): string {
+  const el = document.createElement('div');
+  el.style.background = colour;
+  return el.style.background;
+}
