@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_USER, signHeaders } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
+
+// The play page in real Chromium against the development server: opened from a home card and
+// from the personal centre's history, playing MP4 and HLS episodes on the preferred stream,
+// switching episodes by chip, keeping its stream across a re-render, and letting go of the player
+// and the wake lock on back.
+
+interface Teleplay {
+  info: { title: string };
+  progressions: { id: number; episode: number }[];
+  filter_tag: { label: string | null }[];
+}
+
+const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
+const video = (page: Page) => page.getByTestId('player-view').locator('video');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const chips = (page: Page) => page.getByTestId('episode-chip');
+
+/** The app with the guide done, the preferred resolution "标清", and a wake lock that records. */
+async function openShell(page: Page, { signedIn = false } = {}) {
+  await page.addInitScript(() => {
+    localStorage.setItem('pref.First', 'b:0');
+    localStorage.setItem('pref.PLAY_DISTINCT', 's:标清');
+    const log: string[] = [];
+    (window as unknown as { __wakeLog: string[] }).__wakeLog = log;
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          log.push('request');
+          const sentinel = {
+            released: false,
+            addEventListener() {},
+            removeEventListener() {},
+            release: async () => {
+              sentinel.released = true;
+              log.push('release');
+            },
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+  await page.goto('/');
+  if (signedIn) {
+    const reply = await page.request.post('/v1//login', {
+      headers: signHeaders(),
+      data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
+    });
+    const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
+    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
+    await page.reload();
+  }
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+async function teleplay(page: Page, id: number): Promise<Teleplay> {
+  const reply = await page.request.get(`/v1//teleplay/${id}`, { headers: signHeaders() });
+  return ((await reply.json()) as { data: Teleplay }).data;
+}
+
+/** Waits until the page's video plays and its time moves on. */
+async function expectPlaying(page: Page) {
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+    .toBe(4);
+  const t0 = await currentTime(page);
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(t0 + 0.3);
+}
+
+const kind = async (page: Page) => {
+  const src = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+  // hls.js plays through a media source; MP4 plays on the element itself.
+  return src.startsWith('blob:') ? 'hls' : 'mp4';
+};
+
+/** The media requests the page sends from now on. */
+function mediaRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/media/clips/')) seen.push(path);
+  });
+  return seen;
+}
+
+/** A resting touch: down, a pause, up (the page's chips act on the resting press). */
+async function press(page: Page, locator: ReturnType<Page['getByTestId']>) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a home card opens the series on its first episode; a chip switches, a re-render keeps the stream, back lets go', async ({
+  page,
+}) => {
+  await openShell(page);
+  const home = await page.request.get('/v1//page/home', { headers: signHeaders() });
+  const first = ((await home.json()) as { data: { forward_teleplays: { id: number }[] } }).data
+    .forward_teleplays[0];
+  const series = await teleplay(page, first.id);
+  const media = mediaRequests(page);
+  const episodeRequests: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/v1\/+episode\/(\d+)$/.exec(new URL(r.url()).pathname);
+    if (m) episodeRequests.push(m[1]);
+  });
+
+  await page.getByTestId('home-hot').getByTestId('home-card').first().tap();
+  await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
+  await expect(page.getByTestId('movie-scroll').getByText(series.info.title).first()).toBeVisible();
+  await expect(chips(page)).toHaveCount(series.progressions.length);
+  const labels = series.filter_tag.filter((t) => t.label).map((t) => `${t.label} >`);
+  await expect(page.getByTestId('tag-chip')).toHaveText(labels);
+  await expect(page.getByText('相关剧单')).toHaveCount(1);
+  await expect(page.getByText('相关连续剧')).toHaveCount(1);
+
+  // The first episode by number plays, on the 360 stream, as MP4 or HLS by the series (even or odd id).
+  const order = [...series.progressions].sort((a, b) => a.episode - b.episode);
+  await expect.poll(() => episodeRequests).toEqual([String(order[0].id)]);
+  await expectPlaying(page);
+  expect(await kind(page)).toBe(first.id % 2 === 0 ? 'mp4' : 'hls');
+  expect(media.length).toBeGreaterThan(0);
+  expect(media.every((p) => p.includes('/360'))).toBe(true);
+  await expect(page.getByTestId('info-title')).toHaveText(new RegExp(`第${order[0].episode}集$`));
+
+  // Another chip: its episode request, a new source, the fill moved.
+  const other = order[1];
+  const index = series.progressions.indexOf(other);
+  const firstSrc = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+  media.length = 0;
+  await press(page, chips(page).nth(index));
+  await expect.poll(() => episodeRequests.at(-1)).toBe(String(other.id));
+  await expect(chips(page).nth(index)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-testid="episode-chip"][aria-pressed="true"]')).toHaveCount(1);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe(firstSrc);
+  await expectPlaying(page);
+  expect(media.length).toBeGreaterThan(0);
+  expect(media.every((p) => p.includes('/360'))).toBe(true);
+  await expect(page.getByTestId('info-title')).toHaveText(new RegExp(`第${other.episode}集$`));
+
+  // A re-render of the whole app (the screen's size changes) keeps the source and the time.
+  const src = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+  const before = await currentTime(page);
+  await page.setViewportSize({ width: 360, height: 600 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(300);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(src);
+  expect(await currentTime(page)).toBeGreaterThan(before);
+
+  // Back: the player is released (no media request after it) and the wake lock let go.
+  const wake = () => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog.slice());
+  expect((await wake()).at(-1)).toBe('request');
+  await page.goBack();
+  await expect.poll(() => top(page).then((t) => t?.name)).toBe('MainPage');
+  await expect.poll(wake).toEqual(['request', 'release']);
+  await page.waitForTimeout(300);
+  media.length = 0;
+  await page.waitForTimeout(1500);
+  expect(media).toEqual([]);
+  expect(await page.locator('video').count()).toBe(0);
+});
+
+for (const parity of ['odd', 'even'] as const) {
+  test(`a series of ${parity} id plays its ${parity === 'odd' ? 'HLS' : 'MP4'} episode on the preferred stream`, async ({
+    page,
+  }) => {
+    await openShell(page);
+    const id = parity === 'odd' ? 5 : 6;
+    const media = mediaRequests(page);
+    await page.evaluate((seriesId) => (window as TestWindow).__nav.open('invokeMovie', seriesId), id);
+    await expectPlaying(page);
+    expect(await kind(page)).toBe(parity === 'odd' ? 'hls' : 'mp4');
+    expect(media.length).toBeGreaterThan(0);
+    expect(media.every((p) => p.includes('/360'))).toBe(true);
+  });
+}
+
+test("a history entry of the personal centre opens the page on that entry's episode", async ({ page }) => {
+  await openShell(page, { signedIn: true });
+  await page.getByTestId('tab-2').tap();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  const episodeRequests: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/v1\/+episode\/(\d+)$/.exec(new URL(r.url()).pathname);
+    if (m) episodeRequests.push(m[1]);
+  });
+  await page.getByTestId('my-history').getByTestId('my-card').first().tap();
+  await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
+  const props = (await top(page))!.props as { teleplayId: number; episodeId: number };
+  await expect.poll(() => episodeRequests).toEqual([String(props.episodeId)]);
+  const series = await teleplay(page, props.teleplayId);
+  const index = series.progressions.findIndex((p) => p.id === props.episodeId);
+  await expect(chips(page).nth(index)).toHaveAttribute('aria-pressed', 'true');
+  await expectPlaying(page);
+});
