@@ -1,20 +1,21 @@
 // `npm run bench`: bundle size, start-up time to the home page's first content under a slowed CPU,
-// and memory after repeated page push and pop. Prints a table and writes .test-out/bench.json.
-//   npm run bench -- --runs 9 --cycles 100 --only size,startup,memory
+// memory after repeated page push and pop, and the play page's time to its first video frame beside
+// a bare <video>. Prints a table and writes .test-out/bench.json.
+//   npm run bench -- --runs 9 --cycles 100 --only size,startup,memory,firstframe
 // Not part of `npm test`: the figures depend on the machine, so they are read, never asserted.
 //
-// Still to add, with the features they measure (they need the play page and its danmaku layer):
-//  - time from opening the play page to its first video frame, under the same 4x CPU slowdown;
+// Still to add, with the feature it measures (it needs the danmaku layer):
 //  - danmaku frame cost: mean and 95th-percentile frame time with many bullets on screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { outDir, stopAll, viteBuild } from './common.mjs';
+import { measureFirstFrame } from './firstframe.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureSize } from './size.mjs';
 import { measureStartup } from './startup.mjs';
 
-const ALL = ['size', 'startup', 'memory'];
+const ALL = ['size', 'startup', 'memory', 'firstframe'];
 const DEADLINE_MS = 15 * 60_000;
 
 const { values } = parseArgs({
@@ -60,9 +61,10 @@ async function main() {
     if (only.includes('size')) result.size = measureSize(dist);
     if (only.includes('startup')) result.startup = await measureStartup(dist, { runs });
   }
-  if (only.includes('memory')) {
+  if (only.includes('memory') || only.includes('firstframe')) {
     const distE2e = viteBuild('e2e', '.test-out/bench-dist-e2e');
-    result.memory = await measureMemory(distE2e, { cycles });
+    if (only.includes('memory')) result.memory = await measureMemory(distE2e, { cycles });
+    if (only.includes('firstframe')) result.firstFrame = await measureFirstFrame(distE2e, { runs });
   }
 
   if (result.size) {
@@ -119,7 +121,24 @@ async function main() {
       ]),
     );
   }
-  console.log('\nNot measured yet: first video frame on the play page, danmaku frame cost (not built).');
+  if (result.firstFrame) {
+    const f = result.firstFrame;
+    console.log(
+      `\nPlay page to first video frame, CPU ${f.cpuSlowdown}x slower, ${f.runs} runs (median, min–max)`,
+    );
+    console.log(
+      table([
+        ['stream', 'play page', 'bare <video>', 'ratio'],
+        ...f.rows.map((r) => [
+          `${r.kind} (series ${r.seriesId})`,
+          `${ms(r.pageMs.median)} (${ms(r.pageMs.min)}–${ms(r.pageMs.max)})`,
+          `${ms(r.bareMs.median)} (${ms(r.bareMs.min)}–${ms(r.bareMs.max)})`,
+          `${r.ratio.toFixed(2)}x`,
+        ]),
+      ]),
+    );
+  }
+  console.log('\nNot measured yet: danmaku frame cost (not built).');
 
   fs.mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'bench.json');
