@@ -17,20 +17,25 @@ import { MovieState, type MovieProps } from './movie';
 import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot, type MoviePanelOptions } from './view';
 
 type Json = Record<string, unknown>;
-type Call = {
-  kind: 'teleplay' | 'episode' | 'danmaku';
-  id: string;
-  cb: Parameters<MovieModel['getEpisode']>[1];
-};
+/** Any request's callbacks, as the scripted model keeps them. */
+interface Cb {
+  start?: () => unknown;
+  end?: () => unknown;
+  succeed?: (data: unknown) => unknown;
+  failure?: (msg: string) => unknown;
+}
+type Call = { kind: 'teleplay' | 'episode' | 'danmaku'; id: string; cb: Cb };
 
 /** Holds every request until the test answers it. */
 class ScriptedModel extends MovieModel {
   readonly calls: Call[] = [];
-  override async getTeleplay(id: number | string, cb: Call['cb'] = {}) {
+  override async getTeleplay(id: number | string, callbacks: Parameters<MovieModel['getTeleplay']>[1] = {}) {
+    const cb = callbacks as Cb;
     this.calls.push({ kind: 'teleplay', id: String(id), cb });
     await cb.start?.();
   }
-  override async getEpisode(id: number | string, cb: Call['cb'] = {}) {
+  override async getEpisode(id: number | string, callbacks: Parameters<MovieModel['getEpisode']>[1] = {}) {
+    const cb = callbacks as Cb;
     this.calls.push({ kind: 'episode', id: String(id), cb });
     await cb.start?.();
   }
@@ -49,22 +54,22 @@ class ScriptedModel extends MovieModel {
   answerTeleplay(json: Json) {
     const { cb } = this.take('teleplay');
     act(() => {
-      (cb!.succeed as (b: TeleplayBean) => void)(TeleplayBean.fromJson(json));
-      void cb!.end?.();
+      cb.succeed?.(TeleplayBean.fromJson(json));
+      void cb.end?.();
     });
   }
   answerEpisode(id: string, json: Json) {
     const { cb } = this.take('episode', id);
     act(() => {
-      cb!.succeed?.(EpisodeBean.fromJson(json));
-      void cb!.end?.();
+      cb.succeed?.(EpisodeBean.fromJson(json));
+      void cb.end?.();
     });
   }
   fail(kind: Call['kind'], msg: string, id?: string) {
     const { cb } = this.take(kind, id);
     act(() => {
-      cb!.failure?.(msg);
-      void cb!.end?.();
+      cb.failure?.(msg);
+      void cb.end?.();
     });
   }
 }
