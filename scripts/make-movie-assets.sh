@@ -1,7 +1,8 @@
 #!/bin/sh
 # Draws the play page's icons with ImageMagick: the four action buttons (feedback, episodes,
-# casting, the favourite star in both states). The details arrows come from make-filter-assets.mjs. Plain shapes of this
-# project's own making; rerun to regenerate. The danmaku toggle (danmu.svg) is written by hand.
+# casting, the favourite star in both states). Plain shapes of this project's own making; rerun
+# to regenerate. The danmaku toggle (danmu.svg) is written by hand; the details arrows come from
+# make-filter-assets.mjs.
 set -eu
 cd "$(dirname "$0")/.."
 QX=public/res/images/qx
