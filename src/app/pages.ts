@@ -10,9 +10,11 @@ import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
 import { Movie } from '../business/movie/movie';
 import { MyPage } from '../business/my/mypage';
+import { PlaySingleDetail } from '../business/playsingle/detail/detail';
 import { PlaySingle } from '../business/playsingle/playsingle';
+import { SearchPage } from '../business/search/searchpage';
 import { SharePage } from '../business/share/sharepage';
-import { LeBoPage, PlaySingleDetail, SearchPage } from '../business/standins';
+import { LeBoPage } from '../business/standins';
 import { SuggestionPage } from '../business/suggestion/suggestionpage';
 import { registerPages, type PageComponents } from './router';
 

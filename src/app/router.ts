@@ -11,8 +11,9 @@ import type { LoginProps } from '../business/account/login';
 import type { MainPageProps } from '../business/main/mainpage';
 import type { FiltrateProps } from '../business/filtrate/filtrate';
 import type { MovieProps } from '../business/movie/movie';
+import type { PlaySingleDetailProps } from '../business/playsingle/detail/detail';
 import type { SharePageProps } from '../business/share/sharepage';
-import type { LeBoPageProps, PlaySingleDetailProps } from '../business/standins';
+import type { LeBoPageProps } from '../business/standins';
 import type { SuggestionPageProps } from '../business/suggestion/suggestionpage';
 
 /** Every page the router builds, by page type name, with the props it builds it with. */

@@ -29,13 +29,6 @@ function standIn<P extends object>(pageName: string, title: string): StatefulCom
   return createPage<P>(pageName, () => new StandInState<P>(title));
 }
 
-export interface PlaySingleDetailProps {
-  id: number;
-}
-export const PlaySingleDetail = standIn<PlaySingleDetailProps>('PlaySingleDetail', '剧单详情');
-
-export const SearchPage = standIn<object>('SearchPage', '搜索');
-
 export interface LeBoPageProps {
   url: string;
 }

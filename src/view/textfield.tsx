@@ -115,6 +115,10 @@ export interface TextFieldProps {
   style?: CSSProperties;
   /** Called after every accepted change. */
   onChanged?: (controller: TextEditingController) => void;
+  /** The keyboard's action key (Enter); not while an input method is still composing. */
+  onSubmitted?: () => void;
+  /** The label of the keyboard's action key ("search", "done"). */
+  enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
   /** Accepted for callers that give one; CSS draws the caret at the platform's width (about 2). */
   cursorWidth?: number;
   autoComplete?: string;
@@ -269,7 +273,16 @@ export function TextField(props: TextFieldProps) {
       {multiline ? (
         <textarea {...shared} style={{ resize: 'none', height: '100%', ...fieldStyle }} />
       ) : (
-        <input {...shared} type={obscureText ? 'password' : 'text'} style={fieldStyle} />
+        <input
+          {...shared}
+          type={obscureText ? 'password' : 'text'}
+          enterKeyHint={props.enterKeyHint}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing || composingRef.current) return;
+            latest.current.onSubmitted?.();
+          }}
+          style={fieldStyle}
+        />
       )}
     </div>
   );

@@ -68,4 +68,16 @@ describe('SharedPreferencesUtils', () => {
     await expect(P.saveToken('x')).resolves.toBeUndefined();
     await expect(P.saveSecure(P.TOKEN, 'x')).rejects.toThrow('keystore locked');
   });
+  it('finishes saving the search history only once the text is stored', async () => {
+    // A search waits for this save before it is sent; a save that returned before the write
+    // landed let a quick reload read the old history.
+    const store = prefs();
+    const setString = store.setString.bind(store);
+    store.setString = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return setString(key, value);
+    };
+    await P.saveSEARCH_HISTORY('星河');
+    expect(store.values.get('SEARCH_HISTORY')).toBe('星河');
+  });
 });

@@ -127,10 +127,9 @@ export class SharedPreferencesUtils {
   static async getSEARCH_HISTORY(): Promise<string> {
     return (await SharedPreferencesUtils.get(SharedPreferencesUtils.SEARCH_HISTORY)) ?? '';
   }
+  /** Unlike the other key writers this one completes once the text is stored (a search waits). */
   static saveSEARCH_HISTORY(history: Text): Promise<void> {
-    return startWrite(SharedPreferencesUtils.SEARCH_HISTORY, () =>
-      writeText(SharedPreferencesUtils.SEARCH_HISTORY, history),
-    );
+    return inOrder(() => writeText(SharedPreferencesUtils.SEARCH_HISTORY, history));
   }
 }
 

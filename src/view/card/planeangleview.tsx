@@ -46,6 +46,35 @@ function Star({ size }: { size: number }) {
   );
 }
 
+/**
+ * The natural size of a play-list cover (the sample image in placeholder mode), looked up once
+ * per card while `active`: 1 × 1 and not known until the image has been decoded, so a cover that
+ * never loads leaves the card square.
+ */
+export function useCoverSize(
+  cover: string | null | undefined,
+  active: boolean,
+): { width: number; height: number; known: boolean } {
+  const [size, setSize] = useState({ width: 1, height: 1, known: false });
+  const known = size.known;
+  useEffect(() => {
+    if (!active || known) return;
+    let live = true;
+    const probe = new Image();
+    probe.onload = () => {
+      if (!live) return;
+      CommonUtils.log2(['width', probe.naturalWidth, probe.naturalHeight]);
+      setSize({ width: probe.naturalWidth, height: probe.naturalHeight, known: true });
+    };
+    probe.src = CommonUtils.debugShow(cover, Test.debugUi ? Test.getTestImage() : null);
+    return () => {
+      live = false;
+      probe.onload = null;
+    };
+  }, [active, cover, known]);
+  return size;
+}
+
 export function PlaneAngleView({
   bean,
   onClick,
@@ -53,10 +82,12 @@ export function PlaneAngleView({
   bean: PlaneAngleViewRecord | null | undefined;
   onClick?: () => void;
 }) {
-  const [decode, setDecode] = useState({ width: 1, height: 1 });
-  const [known, setKnown] = useState(false);
   const title = bean?.title;
   const cover = bean?.coverUrl;
+  const natural = useCoverSize(cover, !!bean);
+  const decode = natural.known
+    ? coverDecodeSize(natural.width, natural.height, ScreenUtil.screenWidthPx)
+    : { width: 1, height: 1 };
 
   useLayoutEffect(() => {
     CommonUtils.log2(['didChangeDependencies', title]);
@@ -65,23 +96,6 @@ export function PlaneAngleView({
     // Logged once, when the card starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // The cover's natural size is looked up once per card.
-  useEffect(() => {
-    if (!bean || known) return;
-    let live = true;
-    const probe = new Image();
-    probe.onload = () => {
-      if (!live) return;
-      setKnown(true);
-      setDecode(coverDecodeSize(probe.naturalWidth, probe.naturalHeight, ScreenUtil.screenWidthPx));
-    };
-    probe.src = CommonUtils.debugShow(cover, Test.debugUi ? Test.getTestImage() : null);
-    return () => {
-      live = false;
-      probe.onload = null;
-    };
-  }, [bean, cover, known]);
 
   if (!bean) return <div />;
   const s = ScreenUtil.sHeight;
