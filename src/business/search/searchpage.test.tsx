@@ -9,7 +9,7 @@ import { HotSearch, SearchBean } from './bean';
 import { SearchModel } from './model';
 import { SearchPageState } from './searchpage';
 
-type Held = { keywords: string | null; reply(json: object | null): void; fail(msg: string): void };
+type Held = { keywords: string | null; reply(json: Record<string, unknown> | null): void; fail(msg: string): void };
 
 /** Answers the hot list at once and holds every search until the test answers it. */
 function holdSearches() {
@@ -110,7 +110,7 @@ describe('search page', () => {
     vi.spyOn(SharedPreferencesUtils, 'getSEARCH_HISTORY').mockReturnValue(
       new Promise<string>((resolve) => (answer = resolve)),
     );
-    const state = await mountPage();
+    await mountPage();
     fireEvent.change(screen.getByTestId('search-input'), { target: { value: '灯塔' } });
     fireEvent.pointerDown(screen.getByTestId('search-button'));
     await flush();
