@@ -9,7 +9,11 @@ import { HotSearch, SearchBean } from './bean';
 import { SearchModel } from './model';
 import { SearchPageState } from './searchpage';
 
-type Held = { keywords: string | null; reply(json: Record<string, unknown> | null): void; fail(msg: string): void };
+type Held = {
+  keywords: string | null;
+  reply(json: Record<string, unknown> | null): void;
+  fail(msg: string): void;
+};
 
 /** Answers the hot list at once and holds every search until the test answers it. */
 function holdSearches() {
