@@ -91,7 +91,7 @@ test.describe('start and guide', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['MainPage']);
     await page.evaluate(() => (window as TestWindow).__nav.open('invokeSearchPage'));
-    await expect(page.getByTestId('navigation-bar').getByText('搜索')).toBeVisible();
+    await expect(page.getByTestId('search-top')).toBeVisible();
     expect(await routes(page)).toEqual(['MainPage', 'SearchPage']);
 
     await page.goBack();
