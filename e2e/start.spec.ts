@@ -92,6 +92,8 @@ test.describe('start and guide', () => {
     await expect.poll(() => routes(page)).toEqual(['MainPage']);
     await page.evaluate(() => (window as TestWindow).__nav.open('invokeSearchPage'));
     await expect(page.getByTestId('search-top')).toBeVisible();
+    // The page's first load shows the loading overlay, a route of its own, for a moment.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     expect(await routes(page)).toEqual(['MainPage', 'SearchPage']);
 
     await page.goBack();
