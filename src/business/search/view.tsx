@@ -13,11 +13,11 @@ import { CommonView } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
 import { usePressDown } from '../../view/press';
 import { TextField, type TextEditingController } from '../../view/textfield';
-export const SEARCH_ICON = 'res/images/qx/seach.png';
 import type { ForwardTeleplays } from '../home/bean';
 import type { HotSearch } from './bean';
 import type { SearchPageState } from './searchpage';
 
+export const SEARCH_ICON = 'res/images/qx/seach.png';
 export const TRASH_CAN_ICON = 'res/images/qx/trash_can.svg';
 export const SEARCH_HINT = '请输入剧集名称，如：西部世界第一季';
 

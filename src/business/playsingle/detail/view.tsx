@@ -13,7 +13,6 @@ import { SAMPLE_PLAY_LIST_NAME, useCoverSize } from '../../../view/card/planeang
 import { ChangeSelect, type ChangeSelectControl } from '../../../view/changeselect';
 import { CommonView, NetworkImage } from '../../../view/commonview';
 import { MyStyle } from '../../../view/mystyle';
-
 import type { ForwardTeleplays } from '../../home/bean';
 import type { PlaySingleInfo } from './bean';
 import type { PlaySingleDetailState } from './detail';
