@@ -283,7 +283,7 @@ function ClearIcon({ onPress }: { onPress: () => void }) {
       style={{ position: 'relative', width: s(19.44), height: s(19.44), cursor: 'pointer' }}
     >
       <img src={TRASH_CAN_ICON} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
-      <HitArea />
+      <HitArea align="end" />
     </div>
   );
 }

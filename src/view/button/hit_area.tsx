@@ -8,14 +8,17 @@ export const minTapTarget = 44;
 
 /**
  * `align` 'center' grows the area evenly around the control; 'start' grows it to the right and
- * down only, for a control pinned to the screen's top-left corner.
+ * down only, for a control pinned to the screen's top-left corner; 'end' grows it to the left and
+ * evenly up and down, for a control near the screen's right edge.
  */
-export function HitArea({ align = 'center' }: { align?: 'center' | 'start' }) {
+export function HitArea({ align = 'center' }: { align?: 'center' | 'start' | 'end' }) {
   const side = `max(100%, ${minTapTarget}px)`;
   const style: CSSProperties =
     align === 'center'
       ? { left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }
-      : { left: 0, top: 0 };
+      : align === 'end'
+        ? { right: 0, top: '50%', transform: 'translateY(-50%)' }
+        : { left: 0, top: 0 };
   return (
     <span
       data-hit-area=""

@@ -86,11 +86,13 @@ function TopIcon({
   label,
   testId,
   onPress,
+  edge,
   children,
 }: {
   label: string;
   testId: string;
   onPress: () => void;
+  edge: 'start' | 'end';
   children: ReactNode;
 }) {
   return (
@@ -102,7 +104,8 @@ function TopIcon({
       style={{ position: 'relative', width: s(19.44), height: s(19.44), flex: '0 0 auto', cursor: 'pointer' }}
     >
       {children}
-      <HitArea />
+      {/* Grown away from the screen's edge, where a finger cannot go. */}
+      <HitArea align={edge} />
     </div>
   );
 }
@@ -119,11 +122,11 @@ export function getTop(onSearch: () => void, onShare: () => void): ReactNode {
         background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.54), rgba(0, 0, 0, 0))',
       }}
     >
-      <TopIcon label="搜索" testId="detail-search" onPress={onSearch}>
+      <TopIcon label="搜索" testId="detail-search" edge="start" onPress={onSearch}>
         <img src={SEARCH_ICON} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
       </TopIcon>
       <span style={{ ...MyStyle.MovieClass15, flex: '1 1 0', textAlign: 'center' }}>剧单</span>
-      <TopIcon label="分享" testId="detail-share" onPress={onShare}>
+      <TopIcon label="分享" testId="detail-share" edge="end" onPress={onShare}>
         <img src={SHARE_ICON} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
       </TopIcon>
     </div>
