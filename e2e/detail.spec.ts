@@ -1,21 +1,15 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signHeaders, SEED_USER } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
 
 // The play-list detail page in real Chromium against the development server: what it shows, the
 // favourite toggle logged out and logged in, a refused change, a hostile description and sharing.
 
-type Hooks = Window & {
-  __nav: {
-    open(op: string, ...args: unknown[]): void;
-    routes(): string[];
-    top(): { name: string; props: Record<string, unknown> | null } | null;
-  };
-  __platform: { secureStore: { write(k: string, v: string | null): Promise<void> } };
-  __ran?: string[];
-};
+/** Set by any script of a hostile description that manages to run. */
+type Probed = TestWindow & { __ran?: string[] };
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.top());
+const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
+const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const toggle = (page: Page) => page.getByTestId('detail-favorite');
 const topLayer = (page: Page) => page.locator('.tk-route').last();
 
@@ -42,7 +36,7 @@ async function openShell(page: Page, { signedIn = false } = {}) {
   await page.goto('/');
   if (signedIn) {
     const jwt = await token(page);
-    await page.evaluate((t) => (window as unknown as Hooks).__platform.secureStore.write('TOKEN', t), jwt);
+    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), jwt);
     await page.reload();
   }
   await expect(page.getByTestId('home-column')).toBeVisible();
@@ -50,7 +44,7 @@ async function openShell(page: Page, { signedIn = false } = {}) {
 }
 
 async function openDetail(page: Page, id: number) {
-  await page.evaluate((n) => (window as unknown as Hooks).__nav.open('invokePlaySingleDetail', n), id);
+  await page.evaluate((n) => (window as TestWindow).__nav.open('invokePlaySingleDetail', n), id);
   await expect(page.getByTestId('detail-series')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
@@ -196,7 +190,7 @@ test('a hostile description runs nothing and stays inside its box; links are pla
   await description.getByText('点这里').tap();
   await description.getByText('盖住').tap();
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as Hooks).__ran ?? null)).toBeNull();
+  expect(await page.evaluate(() => (window as Probed).__ran ?? null)).toBeNull();
   expect(
     await description.locator('script, iframe, form, input, button, a, [style], [onerror]').count(),
   ).toBe(0);

@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
 
 // The search page in real Chromium against the development server: the empty-keyword guard, hot
 // searches, results, the kept history, what opens on touch-down and what on a completed tap, and
 // a failed search.
 
-type Hooks = Window & {
-  __nav: {
-    open(op: string, ...args: unknown[]): void;
-    routes(): string[];
-    top(): { name: string; props: Record<string, unknown> | null } | null;
-  };
-};
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__nav.top());
+const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
+const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const toast = (page: Page) => page.getByTestId('toast');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('pref.SEARCH_HISTORY'));
 
@@ -38,7 +31,7 @@ async function openSearch(page: Page, history?: string) {
   }, history ?? null);
   await page.goto('/');
   await expect(page.getByTestId('home-column')).toBeVisible();
-  await page.evaluate(() => (window as unknown as Hooks).__nav.open('invokeSearchPage'));
+  await page.evaluate(() => (window as TestWindow).__nav.open('invokeSearchPage'));
   await expect(page.getByTestId('search-hot')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
@@ -119,7 +112,7 @@ test('the history keeps its order, skips a word it holds, survives a reload and 
 
   await page.reload();
   await expect(page.getByTestId('home-column')).toBeVisible();
-  await page.evaluate(() => (window as unknown as Hooks).__nav.open('invokeSearchPage'));
+  await page.evaluate(() => (window as TestWindow).__nav.open('invokeSearchPage'));
   await expect(page.getByTestId('history-chip')).toHaveText(['星河', '灯塔']);
   await expect(page.getByTestId('search-input')).toHaveValue('');
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { platform } from '../../platform';
 import type { FakePreferenceStore } from '../../platform';
-import { mountHost } from '../../test/harness';
-import { SharedPreferencesUtils } from '../file/sharedPreferencesutils';
+import { TestApp } from '../../test/test_app';
+import { createPage } from '../../toolkit';
 import { HotSearch, SearchBean } from './bean';
 import { SearchModel } from './model';
 import { SearchPageState } from './searchpage';
@@ -15,15 +15,16 @@ type Held = {
   fail(msg: string): void;
 };
 
-/** Answers the hot list at once and holds every search until the test answers it. */
+/** A model that answers the hot list at once and holds every search until the test answers it. */
 function holdSearches() {
   const held: Held[] = [];
-  vi.spyOn(SearchModel.prototype, 'hotSearch').mockImplementation(async (cb = {}) => {
+  const model = new SearchModel();
+  model.hotSearch = async (cb = {}) => {
     cb.succeed?.([HotSearch.fromJson({ id: 5, title: '海风与灯塔' })]);
     cb.end?.();
-  });
-  vi.spyOn(SearchModel.prototype, 'search').mockImplementation(function (this: SearchModel, cb = {}) {
-    const keywords = this.keywords;
+  };
+  model.search = (cb = {}) => {
+    const keywords = model.keywords;
     return new Promise<void>((done) => {
       const finish = () => {
         cb.end?.();
@@ -41,8 +42,8 @@ function holdSearches() {
         },
       });
     });
-  });
-  return held;
+  };
+  return { held, model };
 }
 
 async function flush(ms = 0) {
@@ -51,10 +52,12 @@ async function flush(ms = 0) {
   });
 }
 
-async function mountPage() {
-  const host = mountHost(undefined, () => new SearchPageState() as never);
-  await flush();
-  return host.state as unknown as SearchPageState;
+async function mountPage(model: SearchModel) {
+  let state!: SearchPageState;
+  const Page = createPage<object>('SearchPage', () => (state = new SearchPageState(model)));
+  const app = TestApp.mount(<Page />);
+  await app.settle();
+  return state;
 }
 
 async function searchFor(state: SearchPageState, word: string) {
@@ -79,8 +82,8 @@ describe('search page', () => {
   it('a reply without "videos" counts as no results; a later failure shows its message instead', async () => {
     // A failed search used to end on "没有搜索到结果" left from the earlier reply, with no word
     // of the failure: the search request was sent without failure callbacks.
-    const held = holdSearches();
-    const state = await mountPage();
+    const { held, model } = holdSearches();
+    const state = await mountPage(model);
     await searchFor(state, '无此剧');
     await act(async () => held[0].reply({ count: 0 }));
     expect(screen.getByTestId('search-none').textContent).toContain('没有搜索到结果');
@@ -93,8 +96,8 @@ describe('search page', () => {
   });
 
   it('only the newest search decides the screen, whatever order the replies and failures arrive in', async () => {
-    const held = holdSearches();
-    const state = await mountPage();
+    const { held, model } = holdSearches();
+    const state = await mountPage(model);
     await searchFor(state, '甲');
     await searchFor(state, '乙');
     await act(async () => held[1].reply({ count: 1, videos: [series('乙剧')] }));
@@ -109,17 +112,23 @@ describe('search page', () => {
 
   it('a search pressed before the stored history was read waits for it and keeps the saved words', async () => {
     // Without the wait, the first search began a new history and stored it over the saved one.
-    const held = holdSearches();
-    let answer!: (text: string) => void;
-    vi.spyOn(SharedPreferencesUtils, 'getSEARCH_HISTORY').mockReturnValue(
-      new Promise<string>((resolve) => (answer = resolve)),
-    );
-    await mountPage();
+    const { held, model } = holdSearches();
+    // The stored history arrives only when the test lets it.
+    const store = platform.preferences as FakePreferenceStore;
+    store.values.set('SEARCH_HISTORY', '星河');
+    const getString = store.getString.bind(store);
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    store.getString = async (key) => {
+      await gate;
+      return getString(key);
+    };
+    await mountPage(model);
     fireEvent.change(screen.getByTestId('search-input'), { target: { value: '灯塔' } });
     fireEvent.pointerDown(screen.getByTestId('search-button'));
     await flush();
     expect(held).toHaveLength(0);
-    await act(async () => answer('星河'));
+    await act(async () => answer());
     await flush();
     expect((platform.preferences as FakePreferenceStore).values.get('SEARCH_HISTORY')).toBe('星河,灯塔');
     expect(held.map((h) => h.keywords)).toEqual(['灯塔']);

@@ -19,7 +19,7 @@ import { getMainWidget } from './view';
 
 export class SearchPageState extends LoadMoreAndRefresh(LoadingPlugin(PageState<object>)) {
   declare list: ForwardTeleplays[];
-  readonly model = new SearchModel();
+  readonly model: SearchModel;
   /** Absent until the hot-search request succeeds. */
   hotList: HotSearch[] | null = null;
   /** The stored history; absent until it has been read. */
@@ -31,6 +31,12 @@ export class SearchPageState extends LoadMoreAndRefresh(LoadingPlugin(PageState<
   /** Counts searches, so only the newest one's reply or failure reaches the screen. */
   private _searchSeq = 0;
   private readonly _firstLoad = new AfterFirstBuild(this.timers);
+
+  /** Tests hand in a scripted model. */
+  constructor(model: SearchModel = new SearchModel()) {
+    super();
+    this.model = model;
+  }
 
   override initState(): void {
     super.initState();

@@ -1,31 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../app/pages';
-import { Router } from '../../../app/router';
-import { mountHost } from '../../../test/harness';
+import { TestApp } from '../../../test/test_app';
+import { createPage } from '../../../toolkit';
 import { CommonData } from '../../data/commondata';
 import { MovieModel } from '../../movie/model';
 import { PlaySingleDetailBean } from './bean';
+import { PlaySingleDetailState, type PlaySingleDetailProps } from './detail';
 import { PlaySingleDetailModel } from './model';
 
 type Held = { type: string; id: string; add: boolean; accept(): void; refuse(msg: string): void };
 
-/** Answers the detail load at once and holds every favourite request until the test answers it. */
+/** Scripted models: the detail load answers at once, each favourite request waits for the test. */
 function holdCollects(isFavorite: boolean) {
-  vi.spyOn(PlaySingleDetailModel.prototype, 'getPlaySingleDetail').mockImplementation(
-    async (_id, cb = {}) => {
-      cb.succeed?.(
-        PlaySingleDetailBean.fromJson({
-          info: { id: 7, title: '周末追剧', is_favorite: isFavorite },
-          teleplays: [{ id: 1, title: '星河长歌' }],
-        }),
-      );
-      cb.end?.();
-    },
-  );
+  const detail = new PlaySingleDetailModel();
+  detail.getPlaySingleDetail = async (_id, cb = {}) => {
+    cb.succeed?.(
+      PlaySingleDetailBean.fromJson({
+        info: { id: 7, title: '周末追剧', is_favorite: isFavorite },
+        teleplays: [{ id: 1, title: '星河长歌' }],
+      }),
+    );
+    cb.end?.();
+  };
   const held: Held[] = [];
-  vi.spyOn(MovieModel.prototype, 'collect').mockImplementation((type, id, add, cb = {}) => {
-    return new Promise<void>((done) => {
+  const movie = new MovieModel();
+  movie.collect = (type, id, add, cb = {}) =>
+    new Promise<void>((done) => {
       held.push({
         type,
         id: String(id),
@@ -40,21 +41,17 @@ function holdCollects(isFavorite: boolean) {
         },
       });
     });
-  });
-  return held;
+  return { held, detail, movie };
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function openDetail() {
-  const host = mountHost();
-  act(() => void Router.invokePlaySingleDetail(host.context, 7));
-  await flush(1000);
-  return host;
+async function openDetail({ detail, movie }: { detail: PlaySingleDetailModel; movie: MovieModel }) {
+  const Page = createPage<PlaySingleDetailProps>(
+    'PlaySingleDetail',
+    () => new PlaySingleDetailState(detail, () => movie),
+  );
+  const app = TestApp.mount(<Page id={7} />);
+  await app.settle(1000);
+  return app;
 }
 
 const toggle = () => screen.getByTestId('detail-favorite');
@@ -64,29 +61,29 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  CommonData.jwt = null;
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('play-list detail favourite toggle', () => {
   it('logged out, opens the fast login and sends nothing', async () => {
-    const held = holdCollects(false);
+    const models = holdCollects(false);
     CommonData.jwt = null;
-    const host = await openDetail();
+    const app = await openDetail(models);
     fireEvent.click(toggle());
-    await flush();
-    expect(host.navigator.routes.map((r) => r.name)).toEqual(['Host', 'PlaySingleDetail', 'Login']);
-    expect(held).toHaveLength(0);
+    await app.settle();
+    app.expectRoutes('PlaySingleDetail', 'Login');
+    expect(app.navigator.top).toMatchObject({ page: { props: { fastLogin: true } } });
+    expect(models.held).toHaveLength(0);
     expect(toggle().textContent).toBe('添加收藏 ');
   });
 
   it('ignores a second tap while the first request is on its way', async () => {
     // Two quick taps both asked to add; the two successes flipped the toggle back to "添加收藏 "
     // while the server held the list as a favourite.
-    const held = holdCollects(false);
+    const models = holdCollects(false);
+    const { held } = models;
     CommonData.jwt = 'token-12345';
-    await openDetail();
+    await openDetail(models);
     fireEvent.click(toggle());
     fireEvent.click(toggle());
     expect(held.map((h) => [h.type, h.id, h.add])).toEqual([['1', '7', true]]);
@@ -101,9 +98,10 @@ describe('play-list detail favourite toggle', () => {
   });
 
   it('a refusal toasts the server text, keeps the face and lets the next tap through', async () => {
-    const held = holdCollects(true);
+    const models = holdCollects(true);
+    const { held } = models;
     CommonData.jwt = 'token-12345';
-    await openDetail();
+    await openDetail(models);
     expect(toggle().textContent).toBe('取消搜藏 ');
     fireEvent.click(toggle());
     await act(async () => held[0].refuse('收藏已达上限'));

@@ -20,7 +20,7 @@ export interface PlaySingleDetailProps {
 }
 
 export class PlaySingleDetailState extends LoadingPlugin(PageState<PlaySingleDetailProps>) {
-  readonly model = new PlaySingleDetailModel();
+  readonly model: PlaySingleDetailModel;
   /** The loaded record; absent until the first successful reply. */
   data: PlaySingleDetailBean | null = null;
   /** Made at the first favourite request, then kept. */
@@ -28,6 +28,17 @@ export class PlaySingleDetailState extends LoadingPlugin(PageState<PlaySingleDet
   /** A favourite request is on its way: further taps are ignored until it has ended. */
   private _collecting = false;
   private readonly _firstLoad = new AfterFirstBuild(this.timers);
+  private readonly _makeMovieModel: () => MovieModel;
+
+  /** Tests hand in a scripted detail model and the favourite model's maker. */
+  constructor(
+    model: PlaySingleDetailModel = new PlaySingleDetailModel(),
+    makeMovieModel: () => MovieModel = () => new MovieModel(),
+  ) {
+    super();
+    this.model = model;
+    this._makeMovieModel = makeMovieModel;
+  }
 
   override initState(): void {
     super.initState();
@@ -60,7 +71,7 @@ export class PlaySingleDetailState extends LoadingPlugin(PageState<PlaySingleDet
     }
     // Two quick taps would both ask to add, and their two successes would flip the toggle back.
     if (this._collecting) return;
-    this.movieModel ??= new MovieModel();
+    this.movieModel ??= this._makeMovieModel();
     const isFavorite = control.value ?? false;
     this._collecting = true;
     void this.movieModel
