@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform';
+import { blankPage, replacePages } from '../../test/pages';
 import { TestApp } from '../../test/test_app';
 import { createPage } from '../../toolkit';
 import { RecommendPlaySingle } from '../home/bean';
@@ -64,6 +65,9 @@ function mountTab() {
 }
 
 const cards = () => screen.queryAllByTestId('playsingle-card');
+
+// The detail page a card opens is a blank one here: its own load and overlay are its tests' matter.
+replacePages({ PlaySingleDetail: blankPage('PlaySingleDetail') });
 
 beforeEach(() => {
   vi.useFakeTimers();
