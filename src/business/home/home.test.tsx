@@ -6,6 +6,7 @@ import { NetWorkStatStatus } from '../../network/basejson';
 import { FakeConnectivity } from '../../platform';
 import { platform } from '../../platform';
 import { mountHost } from '../../test/harness';
+import { blankPage, replacePages } from '../../test/pages';
 import { CustomRoute } from '../../app/route';
 import { Router } from '../../app/router';
 import { PageRoute } from '../../toolkit/navigator';
@@ -16,6 +17,10 @@ import { bannerTeleplayId, HomePageState } from './home';
 import { HomeModel } from './model';
 import { wireSession } from '../../app/session';
 import { withFakeTimersOffline } from '../../test/offline';
+
+// The search and play-list detail pages the home page opens are blank here: their own loads are
+// their tests' matter.
+replacePages({ SearchPage: blankPage('SearchPage'), PlaySingleDetail: blankPage('PlaySingleDetail') });
 
 type Reply = { data: Record<string, unknown> | null } | { fail: string } | { net: BaseJson<never> };
 
