@@ -233,6 +233,9 @@ test.describe('catalogue road', () => {
     // search box and opened the search page again.
     await openShell(page);
     await page.getByTestId('search-box').tap();
+    await expect(page.getByTestId('search-hot')).toBeVisible();
+    // The search page's first load covers it with the loading overlay for a moment.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect.poll(() => routes(page)).toEqual(['MainPage', 'SearchPage']);
     const back = (await page.getByTestId('back-button').boundingBox())!;
     const at = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
