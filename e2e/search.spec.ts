@@ -58,6 +58,8 @@ test('an empty field and "null" ask for a keyword and send nothing', async ({ pa
   await openSearch(page);
   await page.getByTestId('search-button').tap();
   await expect(toast(page)).toHaveText('请先输入搜索关键字');
+  // One toast at a time: the next one is looked for once this one has gone.
+  await expect(toast(page)).toHaveCount(0);
   await search(page, 'null', 'search-icon');
   await expect(toast(page)).toHaveText('请先输入搜索关键字');
   await page.getByTestId('search-input').press('Enter');
