@@ -34,6 +34,7 @@ export type {
   SecureStore,
   TransportErrorKind,
   TransportTimeouts,
+  VolumeBrightness,
 } from './types';
 export type { RecordingAnalytics } from './analytics/recording';
 export type { CastingSimulation } from './channels/web';
@@ -60,6 +61,7 @@ export { FakePlainHttp } from './plain-http/fake';
 export { FakeVideoPlayer, FakeVideoPlayers } from './player/fake';
 export { FakePreferenceStore } from './preferences/fake';
 export { FakeSecureStore } from './secure-store/fake';
+export { FakeVolumeBrightness } from './volume-brightness/fake';
 
 /** The live set; starts as fakes so nothing crashes before start-up installs the real one. */
 export const platform: Platform = createFakePlatform();

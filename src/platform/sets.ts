@@ -79,6 +79,11 @@ import { FakePackageDownloader } from './updater/fake';
 import { NativePackageDownloader } from './updater/native';
 import type { PackageDownloader } from './updater/types';
 import { WebPackageDownloader } from './updater/web';
+import { FakeVolumeBrightness } from './volume-brightness/fake';
+import { NativeVolumeBrightness } from './volume-brightness/native';
+import type { VolumeBrightness } from './volume-brightness/types';
+import { WebVolumeBrightness } from './volume-brightness/web';
+import type { SettingUpTestWindow } from '../test_hooks';
 
 export function createWebPlatform(): Platform {
   const connectivity = new WebConnectivity() satisfies Connectivity;
@@ -114,6 +119,7 @@ export function createWebPlatform(): Platform {
     plainHttp: fetchPlainHttp satisfies PlainHttp,
     player: createWebPlayers() satisfies VideoPlayerFactory,
     keepAwake: createWebKeepAwake() satisfies KeepAwake,
+    volumeBrightness: new WebVolumeBrightness() satisfies VolumeBrightness,
     channels,
     castingSimulation,
   };
@@ -150,6 +156,7 @@ export function createNativePlatform(): Platform {
     plainHttp: createNativePlainHttp() satisfies PlainHttp,
     player: createNativePlayers() satisfies VideoPlayerFactory,
     keepAwake: createNativeKeepAwake() satisfies KeepAwake,
+    volumeBrightness: new NativeVolumeBrightness() satisfies VolumeBrightness,
     ...createNativeChannels(),
   };
 }
@@ -178,6 +185,7 @@ export function createFakePlatform() {
     plainHttp: new FakePlainHttp() satisfies PlainHttp,
     player: createFakePlayers() satisfies VideoPlayerFactory,
     keepAwake: createFakeKeepAwake() satisfies KeepAwake,
+    volumeBrightness: new FakeVolumeBrightness() satisfies VolumeBrightness,
     ...createFakeChannels(),
   } satisfies Platform;
 }

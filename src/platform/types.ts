@@ -21,6 +21,7 @@ import type { VideoPlayerFactory } from './player/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
 import type { PackageDownloader } from './updater/types';
+import type { VolumeBrightness } from './volume-brightness/types';
 
 export type { Analytics, AnalyticsCall } from './analytics/types';
 export type { BackButtonSource } from './back-button/types';
@@ -47,6 +48,7 @@ export type { PlayerState, PlayerValue, VideoPlayer, VideoPlayerFactory, VideoSi
 export type { PreferenceStore } from './preferences/types';
 export type { SecureStore } from './secure-store/types';
 export type { PackageDownloader } from './updater/types';
+export type { VolumeBrightness } from './volume-brightness/types';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -76,6 +78,8 @@ export interface Platform {
   player: VideoPlayerFactory;
   /** Keeps the screen on while any holder asks for it. */
   keepAwake: KeepAwake;
+  /** The media volume and the screen brightness the player panel's drags change. */
+  volumeBrightness: VolumeBrightness;
   /** What stands behind the named method and event channels (see ./channels/). */
   channels: ChannelRegistry;
   /** The casting SDK's stand-in where no real SDK exists (web, tests); null in the Android shell. */

@@ -58,7 +58,7 @@ export const doubleTapTimeout = 300;
 /** Farthest apart (px) the two taps of a double tap may be. */
 export const doubleTapSlop = 100;
 
-type Axis = 'horizontal' | 'vertical';
+export type Axis = 'horizontal' | 'vertical';
 
 /**
  * Whether a box's content can follow a finger moving horizontally in `direction` (1: to the
@@ -261,6 +261,12 @@ export interface GestureDetectorProps extends GestureHandlers {
    * left to an enclosing mover, if one can.
    */
   canDragHorizontally?: HorizontalMover;
+  /**
+   * Asked when a press would become a drag on `axis` (dx, dy: movement so far); false drops the
+   * press. A detector with vertical handlers only otherwise takes a sideways move as a vertical
+   * drag.
+   */
+  acceptDrag?: (axis: Axis, dx: number, dy: number) => boolean;
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -268,16 +274,18 @@ export interface GestureDetectorProps extends GestureHandlers {
 
 /** A box that reports the gestures made on it. */
 export function GestureDetector(props: GestureDetectorProps) {
-  const { children, style, className, canDragHorizontally, ...handlers } = props;
+  const { children, style, className, canDragHorizontally, acceptDrag, ...handlers } = props;
   const tracker = useRef<GestureTracker | null>(null);
   if (!tracker.current) tracker.current = new GestureTracker();
   const box = useRef<HTMLDivElement>(null);
   const pressTarget = useRef<Element | null>(null);
   const captured = useRef<number | null>(null);
   const canMove = useRef(canDragHorizontally);
+  const acceptOwn = useRef(acceptDrag);
   useEffect(() => {
     tracker.current!.handlers = handlers;
     canMove.current = canDragHorizontally;
+    acceptOwn.current = acceptDrag;
   });
   useEffect(() => () => tracker.current?.dispose(), []);
   const h = !!(
@@ -292,8 +300,9 @@ export function GestureDetector(props: GestureDetectorProps) {
     return registerHorizontalMover(el, (direction) => canMove.current?.(direction) ?? true);
   }, [h]);
   useLayoutEffect(() => {
-    tracker.current!.accept = (axis, dx) =>
-      axis !== 'horizontal' || horizontalDragOwner(pressTarget.current, dx < 0 ? -1 : 1) === box.current;
+    tracker.current!.accept = (axis, dx, dy) =>
+      (acceptOwn.current?.(axis, dx, dy) ?? true) &&
+      (axis !== 'horizontal' || horizontalDragOwner(pressTarget.current, dx < 0 ? -1 : 1) === box.current);
   }, []);
   // The finger behind the current touch press: its pointer id, and once its touchstart is seen
   // the touch's identifier; `handedOver` once the pointer was cancelled and touches lead.

@@ -1,5 +1,7 @@
 // Anchored popups: `showWindow` pushes a route whose content sits just above an anchor point,
-// fades in and out over 300 ms, and completes with whatever value its content pops it with.
+// fades in and out over 300 ms, and completes with whatever value its content pops it with. The
+// anchor is in window coordinates (an element's box on screen) and the popup is laid out over the
+// whole window, not the page frame: the full-screen player, which spans the window, opens them.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ModalRoute, type BuildContext } from '../toolkit';
 
@@ -51,7 +53,7 @@ export function showWindow<T>(
     builder: (ctx) => (
       <PopupWindowLayout
         position={position}
-        availableWidth={ctx.mediaQuery.size.width}
+        availableWidth={typeof window === 'undefined' ? ctx.mediaQuery.size.width : window.innerWidth}
         elevation={elevation}
         label={options.semanticLabel ?? 'Dismiss'}
       >
@@ -90,7 +92,7 @@ function PopupWindowLayout(props: {
   }, [position.left, position.top, position.right, position.bottom, availableWidth, position]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
       <div
         ref={box}
         role="dialog"
