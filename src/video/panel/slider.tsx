@@ -54,7 +54,7 @@ export function PanelSlider(props: PanelSliderProps) {
       aria-label={props.label ?? '播放进度'}
       aria-valuemin={0}
       aria-valuemax={max}
-      aria-valuenow={Math.round(clamp(value, max))}
+      aria-valuenow={max > 1 ? Math.round(clamp(value, max)) : Number(clamp(value, max).toFixed(2))}
       data-testid={props.testId ?? 'panel-slider'}
       style={{ position: 'relative', height: '100%', touchAction: 'none', ...props.style }}
       onPointerDown={(e) => {
