@@ -36,7 +36,7 @@ export const speeds: readonly { label: string; speed: number }[] = [
 ];
 
 const panel: CSSProperties = {
-  background: 'rgba(0, 0, 0, 0.75)',
+  background: 'rgba(32, 32, 32, 0.88)',
   borderRadius: 8,
   color: '#fff',
   fontSize: 14,
@@ -158,7 +158,7 @@ export class PlayerSettingPageState extends State<PlayerSettingPageProps> {
     }
     const bean = this.bean;
     return (
-      <div data-testid="setting-pop" style={{ ...panel, width: 200, padding: '4px 14px' }}>
+      <div data-testid="setting-pop" style={{ ...panel, width: 150, padding: '4px 12px' }}>
         <Row label="速度" onLabelDown={this.onClickSpeed}>
           <span aria-hidden="true">{'>'}</span>
         </Row>

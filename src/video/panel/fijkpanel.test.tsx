@@ -40,9 +40,7 @@ function mount(
   let setExtra: (s: Partial<FijkPanelSettings>) => void = () => {};
   function Panel() {
     const [extra, set] = useState<Partial<FijkPanelSettings>>(settings);
-    useEffect(() => {
-      setExtra = set;
-    });
+    setExtra = set;
     const builder = fijkPanel3Builder({
       resolutionControl: new ChangeContentControl(),
       onClickSetting: () => {},

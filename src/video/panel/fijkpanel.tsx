@@ -510,7 +510,6 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
                     duration={1000}
                     size={ScreenUtil.sHeight(50)}
                   />
-                  <HitArea />
                 </div>
               </div>
             </>

@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { LottieView } from '../lottie';
+import { HitArea } from './hit_area';
 
 /** A value from 0 to 1 moved over time; one move at a time, a new one replaces the old. */
 export class AnimationController {
@@ -114,9 +115,16 @@ export function Lock({
       onPointerDown={(e) => {
         if (e.button === 0) onTap();
       }}
-      style={{ width: size, height: size, cursor: 'pointer', touchAction: 'manipulation' }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
     >
       <LottieView path={asset} width={size} height={size} progress={value} />
+      <HitArea />
     </div>
   );
 }
