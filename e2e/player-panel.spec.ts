@@ -1,0 +1,212 @@
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+
+// The play page's control panel on the harness's player screen, over real playback of a
+// development-server clip, driven by touch.
+const manifest = JSON.parse(fs.readFileSync('server/media/manifest.json', 'utf8')) as {
+  clips: { name: string; durationMs: number; streams: { hd: string; mp4: string }[] }[];
+};
+const clip = manifest.clips[0]!;
+const stream = clip.streams.find((s) => s.hd === '标清')!;
+
+const video = (page: Page) => page.locator('video');
+const media = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    paused: v.paused,
+    volume: v.volume,
+    rate: v.playbackRate,
+  }));
+const playerState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __player: { state: string } }).__player.state);
+const calls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __panelCalls: string[] }).__panelCalls);
+
+/** The panel of the presentation on top: full screen when it is open, else the windowed one. */
+function panel(page: Page): Locator {
+  return page
+    .locator(
+      '[data-testid=player-fullscreen] [data-testid=fijk-panel], [data-testid=player-view] [data-testid=fijk-panel]',
+    )
+    .first();
+}
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+async function tapAt(page: Page, l: Locator, fx = 0.5, fy = 0.5) {
+  const b = await box(l);
+  await page.touchscreen.tap(b.x + b.width * fx, b.y + b.height * fy);
+}
+
+async function doubleTap(page: Page, l: Locator) {
+  const b = await box(l);
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted. */
+async function drag(page: Page, x0: number, y0: number, x1: number, y1: number, steps = 16) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0, y0) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const hidden = (page: Page) => panel(page).getAttribute('data-hidden');
+
+async function open(page: Page) {
+  await page.goto(`/viewkit-harness.html?screen=player&panel=fijk&src=/media/${stream.mp4}`);
+  await expect.poll(() => playerState(page), { timeout: 15_000 }).toMatch(/prepared|started/);
+  // Where autoplay is refused the player stays prepared: a double tap plays it.
+  const started = await expect
+    .poll(() => playerState(page), { timeout: 3000 })
+    .toBe('started')
+    .then(() => true)
+    .catch(() => false);
+  if (!started) await doubleTap(page, panel(page));
+  await expect.poll(() => playerState(page)).toBe('started');
+}
+
+async function pause(page: Page) {
+  await doubleTap(page, panel(page));
+  await expect.poll(async () => (await media(page)).paused).toBe(true);
+}
+
+test('a tap shows the controls and 4 s later they are gone; a double tap pauses and resumes', async ({
+  page,
+}) => {
+  await open(page);
+  expect(await hidden(page)).toBe('true');
+  await tapAt(page, panel(page));
+  await expect.poll(() => hidden(page)).toBe('false');
+  await page.waitForTimeout(2500);
+  expect(await hidden(page)).toBe('false');
+  await expect.poll(() => hidden(page), { timeout: 4000 }).toBe('true');
+
+  await pause(page);
+  // A double tap is not a tap: the controls stay hidden.
+  expect(await hidden(page)).toBe('true');
+  await doubleTap(page, panel(page));
+  await expect.poll(async () => (await media(page)).paused).toBe(false);
+});
+
+test('dragging the windowed slider seeks', async ({ page }) => {
+  await open(page);
+  await pause(page);
+  await tapAt(page, panel(page));
+  await expect.poll(() => hidden(page)).toBe('false');
+  const slider = await box(panel(page).getByTestId('panel-slider'));
+  const y = slider.y + slider.height / 2;
+  await drag(page, slider.x + 2, y, slider.x + slider.width * 0.75, y);
+  const target = (clip.durationMs / 1000) * 0.75;
+  await expect.poll(async () => Math.abs((await media(page)).time - target)).toBeLessThan(0.5);
+});
+
+test('windowed, a sideways drag neither seeks nor shows the indicator; vertical drags set volume and dim', async ({
+  page,
+}) => {
+  await open(page);
+  await pause(page);
+  const before = (await media(page)).time;
+  const p = await box(panel(page));
+  const midY = p.y + p.height / 2;
+  await drag(page, p.x + p.width * 0.8, midY, p.x + p.width * 0.2, midY + 4);
+  await expect(page.getByTestId('seek-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveCount(0);
+  expect((await media(page)).time).toBeCloseTo(before, 1);
+
+  // Right half, down by half the panel: the volume drops by half.
+  await drag(page, p.x + p.width * 0.75, p.y + p.height * 0.2, p.x + p.width * 0.75, p.y + p.height * 0.7);
+  await expect.poll(async () => (await media(page)).volume).toBeLessThan(0.7);
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveAttribute('data-kind', 'volume');
+
+  // Left half, down: the window dims.
+  const dim = () =>
+    page.evaluate(() => Number(document.getElementById('screen-dim-layer')?.style.opacity ?? 0));
+  expect(await dim()).toBe(0);
+  await drag(page, p.x + p.width * 0.25, p.y + p.height * 0.2, p.x + p.width * 0.25, p.y + p.height * 0.7);
+  await expect.poll(dim).toBeGreaterThan(0.2);
+});
+
+test.describe('full screen on a landscape phone', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('fills the width with the title and the lock; the bottom bar waits for the lock; a sideways drag seeks; back keeps the page', async ({
+    page,
+  }) => {
+    await open(page);
+    await tapAt(page, panel(page));
+    await panel(page).getByTestId('panel-fullscreen').tap();
+    const full = page.locator('[data-testid=player-fullscreen] [data-testid=fijk-panel]');
+    await expect(full).toHaveAttribute('data-fullscreen', 'true');
+    expect(await box(full)).toMatchObject({ x: 0, width: 640, height: 360 });
+
+    // A new full-screen panel starts hidden and locked.
+    await tapAt(page, full);
+    await expect(full).toHaveAttribute('data-hidden', 'false');
+    await expect(full.getByTestId('panel-title')).toHaveText('第1集 测试片');
+    await expect(full.getByTestId('lock')).toBeVisible();
+    await expect(full.getByTestId('panel-bottom')).toBeHidden();
+    await full.getByTestId('lock').tap();
+    await expect(full.getByTestId('panel-bottom')).toBeVisible();
+    await expect(full.getByTestId('panel-select')).toBeVisible();
+
+    await doubleTap(page, full);
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+    const before = (await media(page)).time;
+    // A third of the width forwards by a third of the clip.
+    await drag(page, 200, 150, 200 + 640 / 3, 154);
+    const target = before + clip.durationMs / 1000 / 3;
+    await expect.poll(async () => Math.abs((await media(page)).time - target)).toBeLessThan(0.6);
+
+    await page.goBack();
+    await expect(page.getByTestId('player-fullscreen')).toHaveCount(0);
+    await expect(page.getByTestId('player-view')).toBeVisible();
+    await expect(page.getByTestId('rebuild')).toBeVisible();
+  });
+
+  test('the settings and resolution popups open above their buttons, over full screen', async ({ page }) => {
+    await open(page);
+    await tapAt(page, panel(page));
+    await panel(page).getByTestId('panel-fullscreen').tap();
+    const full = page.locator('[data-testid=player-fullscreen] [data-testid=fijk-panel]');
+    await expect(full).toHaveAttribute('data-fullscreen', 'true');
+    await tapAt(page, full);
+    await full.getByTestId('lock').tap();
+
+    const setting = await box(full.getByTestId('panel-setting'));
+    await full.getByTestId('panel-setting').tap();
+    const pop = page.getByTestId('popup-window');
+    await expect(pop.getByTestId('setting-pop')).toBeVisible();
+    const p = await box(pop);
+    expect(p.y + p.height).toBeLessThanOrEqual(setting.y);
+    expect(Math.abs(p.x + p.width / 2 - (setting.x + setting.width / 2))).toBeLessThan(2);
+    // The controls stay up while it is open.
+    await page.waitForTimeout(4500);
+    await expect(full).toHaveAttribute('data-hidden', 'false');
+    await pop.getByText('速度').tap();
+    await pop.getByText('1.5', { exact: true }).tap();
+    await expect.poll(async () => (await media(page)).rate).toBe(1.5);
+    await expect(page.getByTestId('popup-window')).toHaveCount(0);
+
+    await tapAt(page, full);
+    await expect(full).toHaveAttribute('data-hidden', 'false');
+    await full.getByTestId('resolution-button').tap();
+    await expect(page.getByTestId('resolution-pop')).toBeVisible();
+    await page.getByTestId('resolution-pop').getByText('高清').tap();
+    await expect(full.getByTestId('resolution-button')).toHaveText('高清');
+    expect(await calls(page)).toEqual(expect.arrayContaining(['setting', 'speed 1.5', 'resolution 高清']));
+  });
+});
