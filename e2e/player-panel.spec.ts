@@ -66,8 +66,8 @@ async function drag(page: Page, x0: number, y0: number, x1: number, y1: number, 
 
 const hidden = (page: Page) => panel(page).getAttribute('data-hidden');
 
-async function open(page: Page) {
-  await page.goto(`/viewkit-harness.html?screen=player&panel=fijk&src=/media/${stream.mp4}`);
+async function open(page: Page, extra = '') {
+  await page.goto(`/viewkit-harness.html?screen=player&panel=fijk&src=/media/${stream.mp4}${extra}`);
   await expect.poll(() => playerState(page), { timeout: 15_000 }).toMatch(/prepared|started/);
   // Where autoplay is refused the player stays prepared: a double tap plays it.
   const started = await expect
@@ -100,6 +100,27 @@ test('a tap shows the controls and 4 s later they are gone; a double tap pauses 
   expect(await hidden(page)).toBe('true');
   await doubleTap(page, panel(page));
   await expect.poll(async () => (await media(page)).paused).toBe(false);
+});
+
+test('lays the subtitle overlay under the controls: the first SubRip cue inside its interval', async ({
+  page,
+}) => {
+  await open(page, '&sub=/media/subtitles/sample.srt');
+  const shown = () =>
+    page.evaluate(() => ({
+      time: document.querySelector('video')!.currentTime,
+      text:
+        document.querySelector(
+          '[data-testid=fijk-panel] [data-testid=subtitle-layer] [data-testid=subtitle-text]',
+        )?.textContent ?? null,
+    }));
+  await expect.poll(async () => (await shown()).text, { timeout: 8000 }).toBe('第一句字幕：欢迎收看');
+  const { time } = await shown();
+  expect(time).toBeGreaterThan(1);
+  expect(time).toBeLessThan(3.5);
+  // The controls lie above it: a tap still shows them.
+  await tapAt(page, panel(page));
+  await expect.poll(() => hidden(page)).toBe('false');
 });
 
 test('dragging the windowed slider seeks', async ({ page }) => {
@@ -147,7 +168,10 @@ test.describe('full screen on a landscape phone', () => {
     page,
   }) => {
     await open(page);
+    // Paused early, so the clip (12 s) is still far from its end when the drag seeks.
+    await pause(page);
     await tapAt(page, panel(page));
+    await expect.poll(() => hidden(page)).toBe('false');
     await panel(page).getByTestId('panel-fullscreen').tap();
     const full = page.locator('[data-testid=player-fullscreen] [data-testid=fijk-panel]');
     await expect(full).toHaveAttribute('data-fullscreen', 'true');
@@ -163,8 +187,6 @@ test.describe('full screen on a landscape phone', () => {
     await expect(full.getByTestId('panel-bottom')).toBeVisible();
     await expect(full.getByTestId('panel-select')).toBeVisible();
 
-    await doubleTap(page, full);
-    await expect.poll(async () => (await media(page)).paused).toBe(true);
     const before = (await media(page)).time;
     // A third of the width forwards by a third of the clip.
     await drag(page, 200, 150, 200 + 640 / 3, 154);
@@ -180,6 +202,7 @@ test.describe('full screen on a landscape phone', () => {
   test('the settings and resolution popups open above their buttons, over full screen', async ({ page }) => {
     await open(page);
     await tapAt(page, panel(page));
+    await expect.poll(() => hidden(page)).toBe('false');
     await panel(page).getByTestId('panel-fullscreen').tap();
     const full = page.locator('[data-testid=player-fullscreen] [data-testid=fijk-panel]');
     await expect(full).toHaveAttribute('data-fullscreen', 'true');

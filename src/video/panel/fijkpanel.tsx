@@ -11,6 +11,8 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { platform } from '../../platform';
+import { buildSubtitleOverlay, subtitleTypeOf } from '../../subtitle';
+import type { SubtitleType } from '../../subtitle/subtitle';
 import { isPlayable, type PlayerValue, type VideoPlayer, type VideoSize } from '../../platform/player/types';
 import { createPage, State, type BuildContext } from '../../toolkit';
 import type { TimerHandle } from '../../toolkit/state';
@@ -32,13 +34,14 @@ import { PanelSlider, type SliderColors } from './slider';
 import { _duration2String, seekText } from './time';
 import { ValueStream } from './value_stream';
 
-export type SubtitleType = 'webvtt' | 'subrip';
-
 /**
- * Makes the subtitle overlay for one subtitle URL. The panel makes a new overlay whenever the
- * URL changes, so an overlay never shows the cues of the episode before.
+ * Makes the subtitle overlay for one subtitle URL (by default the subtitle module's overlay with
+ * the panel's settings). The panel makes a new overlay whenever the URL changes, so an overlay
+ * never shows the cues of the episode before.
  */
 export type SubtitleBuilder = (player: VideoPlayer, url: string, type: SubtitleType) => ReactNode;
+
+const defaultSubtitleBuilder: SubtitleBuilder = (player, url) => buildSubtitleOverlay(url, player);
 
 /** What the play page hands every panel. */
 export interface FijkPanelSettings {
@@ -52,6 +55,7 @@ export interface FijkPanelSettings {
   /** The subtitle file's URL; none or "null" shows no subtitles. */
   subtitle?: string | null;
   title: string;
+  /** In place of the subtitle module's overlay (tests). */
   subtitleBuilder?: SubtitleBuilder;
 }
 
@@ -71,11 +75,6 @@ export const sliderColors: SliderColors = {
   thumb: '#FA640AF0',
   track: '#14141464',
 };
-
-/** The subtitle format a URL names: "…vtt" is WebVTT, anything else SubRip. */
-export function subtitleTypeOf(url: string): SubtitleType {
-  return url.endsWith('vtt') ? 'webvtt' : 'subrip';
-}
 
 const STATUS_TIME = 2000;
 
@@ -340,8 +339,8 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
   }
 
   buildSubtitle(): ReactNode {
-    const { subtitle, subtitleBuilder } = this.widget;
-    if (CommonUtils.isNullString(subtitle) || !subtitleBuilder) return null;
+    const { subtitle, subtitleBuilder = defaultSubtitleBuilder } = this.widget;
+    if (CommonUtils.isNullString(subtitle)) return null;
     return (
       <div data-testid="subtitle-layer" style={{ ...fill, pointerEvents: 'none' }}>
         <Fragment key={subtitle}>{subtitleBuilder(this.player, subtitle, subtitleTypeOf(subtitle))}</Fragment>

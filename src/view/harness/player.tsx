@@ -140,7 +140,7 @@ function fijkPanel(player: VideoPlayer): PanelBuilder {
     resolutionControl,
     showStuffControl,
     title: '第1集 测试片',
-    subtitle: null,
+    subtitle: new URLSearchParams(location.search).get('sub'),
     danmuInput: (
       <input
         data-testid="danmu-input"
