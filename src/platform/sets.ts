@@ -83,7 +83,6 @@ import { FakeVolumeBrightness } from './volume-brightness/fake';
 import { NativeVolumeBrightness } from './volume-brightness/native';
 import type { VolumeBrightness } from './volume-brightness/types';
 import { WebVolumeBrightness } from './volume-brightness/web';
-import type { SettingUpTestWindow } from '../test_hooks';
 
 export function createWebPlatform(): Platform {
   const connectivity = new WebConnectivity() satisfies Connectivity;
