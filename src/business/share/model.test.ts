@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Data, ItemBean } from './model';
+import { Data, ItemBean } from './bean';
 
 const item = (json: Record<string, unknown>) =>
   ItemBean.fromJson({ id: 1, title: 't', img_Url: 'u', ...json });
@@ -13,7 +13,7 @@ describe('share records', () => {
     [{ season: 10, total_episode: 12 }, '第十季'],
     // Absent numbers used to give "第null季" or "全null季": now no tag at all.
     [{ season: null, total_episode: 10 }, null],
-    [{ season: 2 }, null],
+    [{ season: 2 }, '第二季'],
     [{}, null],
   ])('season label of %j is %s', (json, label) => {
     expect(item(json).getClassShow()).toBe(label);

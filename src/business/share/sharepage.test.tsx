@@ -6,7 +6,8 @@ import { NetWorkStatStatus, type BaseJson } from '../../network/basejson';
 import { platform, type FakeClipboard, type FakeGallery } from '../../platform';
 import { mountHost } from '../../test/harness';
 import { resetLoadingForTests } from '../../view/loading';
-import { Data, ShareModel } from './model';
+import { Data } from './bean';
+import { ShareModel } from './model';
 import { SharePageState } from './sharepage';
 
 const record = (info: Record<string, unknown> | null) => ({

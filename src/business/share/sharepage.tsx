@@ -10,7 +10,8 @@ import { PageState } from '../../view/basestate';
 import { capturePng } from '../../view/capture';
 import { AfterFirstBuild } from '../../view/firstbuild';
 import { LoadingPlugin } from '../../view/loading';
-import { ShareModel, type Data, type ItemBean } from './model';
+import type { Data, ItemBean } from './bean';
+import { ShareModel } from './model';
 import { getMainWidget } from './view';
 
 export interface SharePageProps {

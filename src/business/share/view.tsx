@@ -10,7 +10,7 @@ import { CommonView, NavigationBar, NetworkImage } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
 import { usePressDown } from '../../view/press';
 import { QrCodeView } from '../../view/qrcode';
-import type { ItemBean, ShareInfo } from './model';
+import type { ItemBean, ShareInfo } from './bean';
 import type { SharePageState } from './sharepage';
 
 const s = (n: number) => ScreenUtil.sHeight(n);

@@ -6,7 +6,8 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { wireSession } from '../../app/session';
 import { Host } from '../../network/host';
 import { CommonData } from '../data/commondata';
-import { ShareModel, type Data } from '../share/model';
+import type { Data } from '../share/bean';
+import { ShareModel } from '../share/model';
 import { OtaModel, type OtaData } from './model';
 
 beforeAll(wireSession);
