@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { signHeaders, SEED_USER } from '../server/testing';
+import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { signInSeededUser } from './session';
 
 // The catalogue's main road in real Chromium against the development server: the guide, the tab
 // shell with its page events and login guard, the home page's sections, and the play-list tab.
@@ -29,15 +30,7 @@ async function openShell(page: Page, { signedIn = false } = {}) {
   // Set before any script of the app runs, so the start-up reads it.
   await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
   await page.goto('/');
-  if (signedIn) {
-    const reply = await page.request.post('/v1//login', {
-      headers: signHeaders(),
-      data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
-    });
-    const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
-    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
-    await page.reload();
-  }
+  if (signedIn) await signInSeededUser(page);
   await expect(page.getByTestId('home-column')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SEED_USER, signHeaders } from '../server/testing';
+import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { signInSeededUser } from './session';
 
 // The play page in real Chromium against the development server: opened from a home card and
 // from the personal centre's history, playing MP4 and HLS episodes on the preferred stream,
@@ -45,15 +46,7 @@ async function openShell(page: Page, { signedIn = false } = {}) {
     });
   });
   await page.goto('/');
-  if (signedIn) {
-    const reply = await page.request.post('/v1//login', {
-      headers: signHeaders(),
-      data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
-    });
-    const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
-    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
-    await page.reload();
-  }
+  if (signedIn) await signInSeededUser(page);
   await expect(page.getByTestId('home-column')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }

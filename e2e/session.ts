@@ -1,0 +1,15 @@
+// Signs the page in as the seeded user: logs in through the API, stores the token where start-up
+// reads it, and reloads so the app starts logged in.
+import type { Page } from '@playwright/test';
+import { SEED_USER, signHeaders } from '../server/testing';
+import type { TestWindow } from '../src/test_hooks';
+
+export async function signInSeededUser(page: Page): Promise<void> {
+  const reply = await page.request.post('/v1//login', {
+    headers: signHeaders(),
+    data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
+  });
+  const token = ((await reply.json()) as { data: { jwt: string } }).data.jwt;
+  await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
+  await page.reload();
+}
