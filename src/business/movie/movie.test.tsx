@@ -1,157 +1,43 @@
 // The play page on the fake platform with a scripted request model: which episode and stream it
 // picks, what reaches the player and when, what a failed or late reply leaves, the layout rules
 // that follow the page state, and what leaving the page lets go of.
+import type { FijkPanelSettings } from '../../video/panel/fijkpanel';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { config } from '../../app/config';
-import { FakeKeepAwake, FakeVideoPlayers, platform } from '../../platform';
-import { TestApp } from '../../test/test_app';
-import { createPage } from '../../toolkit';
-import { PageRoute } from '../../toolkit/navigator';
+import { FakeKeepAwake, platform } from '../../platform';
+import type { TestApp } from '../../test/test_app';
 import { CommonData } from '../data/commondata';
-import { EpisodeBean } from './bean/episode';
-import { TeleplayBean } from './bean/teleplay';
-import { MovieModel } from './model';
-import { MovieState, type MovieProps } from './movie';
-import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot, type MoviePanelOptions } from './view';
-
-type Json = Record<string, unknown>;
-/** Any request's callbacks, as the scripted model keeps them. */
-interface Cb {
-  start?: () => unknown;
-  end?: () => unknown;
-  succeed?: (data: unknown) => unknown;
-  failure?: (msg: string) => unknown;
-}
-type Call = { kind: 'teleplay' | 'episode' | 'danmaku'; id: string; cb: Cb };
-
-/** Holds every request until the test answers it. */
-class ScriptedModel extends MovieModel {
-  readonly calls: Call[] = [];
-  override async getTeleplay(id: number | string, callbacks: Parameters<MovieModel['getTeleplay']>[1] = {}) {
-    const cb = callbacks as Cb;
-    this.calls.push({ kind: 'teleplay', id: String(id), cb });
-    await cb.start?.();
-  }
-  override async getEpisode(id: number | string, callbacks: Parameters<MovieModel['getEpisode']>[1] = {}) {
-    const cb = callbacks as Cb;
-    this.calls.push({ kind: 'episode', id: String(id), cb });
-    await cb.start?.();
-  }
-  override async getDanmaku(id: number | string) {
-    this.calls.push({ kind: 'danmaku', id: String(id), cb: {} });
-  }
-  ids(kind: Call['kind']) {
-    return this.calls.filter((c) => c.kind === kind).map((c) => c.id);
-  }
-  private take(kind: Call['kind'], id?: string): Call {
-    const call = this.calls.find((c) => c.kind === kind && (id === undefined || c.id === id));
-    if (!call) throw new Error(`no ${kind} request ${id ?? ''}`);
-    this.calls.splice(this.calls.indexOf(call), 1);
-    return call;
-  }
-  answerTeleplay(json: Json) {
-    const { cb } = this.take('teleplay');
-    act(() => {
-      cb.succeed?.(TeleplayBean.fromJson(json));
-      void cb.end?.();
-    });
-  }
-  answerEpisode(id: string, json: Json) {
-    const { cb } = this.take('episode', id);
-    act(() => {
-      cb.succeed?.(EpisodeBean.fromJson(json));
-      void cb.end?.();
-    });
-  }
-  fail(kind: Call['kind'], msg: string, id?: string) {
-    const { cb } = this.take(kind, id);
-    act(() => {
-      cb.failure?.(msg);
-      void cb.end?.();
-    });
-  }
-}
-
-const entry = (id: number, episode: number | null) => ({
-  id,
+import {
+  entry,
   episode,
-  title: `第${episode}集`,
-  is_favorite: false,
-});
-
-function teleplay(over: Json = {}): Json {
-  return {
-    filter_tag: [
-      { param: 'type', label: '喜剧', value: 1 },
-      { param: 'region', label: null, value: 2 },
-    ],
-    recommend_teleplays: [
-      { id: 50, title: '相关一', cover_url: '', total_series: 1, current_series: 1, is_end: true },
-    ],
-    progressions: [entry(11, 1), entry(12, 2), entry(13, 3)],
-    recommend_play_single: [{ id: 70, title: '剧单一', cover_url: '', count: 3 }],
-    info: {
-      id: 7,
-      title: '青石巷',
-      has_episode: 3,
-      update_brief: '每周五更新',
-      view_count: '321',
-      director: 'NULL',
-    },
-    seasons: [{ season: 1, id: 7 }],
-    ...over,
-  };
-}
-
-function episode(id: number, over: Json = {}): Json {
-  return {
-    m3u8: [
-      { path: `/media/${id}-720.mp4`, hd: '高清' },
-      { path: `/media/${id}-360.mp4`, hd: '标清' },
-    ],
-    subtitle: [],
-    info: { id, title: `青石巷 第${id}集`, is_favorite: false, update_at: null, opening: 0, ending: 0 },
-    ...over,
-  };
-}
-
-let model: ScriptedModel;
-const players = () => platform.player as FakeVideoPlayers;
-const player = () => players().last!;
-const awake = () => platform.keepAwake as FakeKeepAwake;
-
-/** The state of the page opened last. */
-let state: MovieState;
-const getState = () => state;
-const MoviePage = createPage<MovieProps>('Movie', () => (state = new MovieState(model)));
-const movieRoute = (props: MovieProps) => new PageRoute({ name: 'Movie', child: <MoviePage {...props} /> });
-
-let app: TestApp;
-function open(props: MovieProps) {
-  // Over a first page, so that back closes it.
-  app = TestApp.mount(new PageRoute({ name: 'Below', child: <div /> }));
-  act(() => void app.navigator.push(movieRoute(props)));
-  act(() => void vi.advanceTimersByTime(1));
-  return app;
-}
-
-/** Opens the page and answers the series and its first episode. */
-function openPlaying(props: MovieProps = { teleplayId: 7 }, series = teleplay()) {
-  const app = open(props);
-  model.answerTeleplay(series);
-  const id = model.ids('episode')[0];
-  model.answerEpisode(id, episode(Number(id)));
-  return app;
-}
+  getState,
+  movieRoute,
+  open as openPage,
+  openPlaying as openPlayingPage,
+  player,
+  players,
+  ScriptedModel,
+  teleplay,
+  useModel,
+  type Json,
+} from './movie_fixture';
+import type { MovieProps } from './movie';
+import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot } from './view';
 
 const chips = () => screen.getAllByTestId('episode-chip');
 const chipColours = () => chips().map((c) => c.style.background);
 
+let model: ScriptedModel;
+let app: TestApp;
+const awake = () => platform.keepAwake as FakeKeepAwake;
+const open = (props: MovieProps) => (app = openPage(props));
+const openPlaying = async (props?: MovieProps, series?: Json) => (app = await openPlayingPage(props, series));
+
 beforeEach(() => {
   vi.useFakeTimers();
-  model = new ScriptedModel();
+  model = useModel(new ScriptedModel());
   CommonData.distinct = '标清';
 });
 afterEach(() => {
@@ -173,7 +59,7 @@ describe('choosing what plays', () => {
       '33',
     ],
     ['an asked episode that is not listed: the smallest number', 99, [entry(41, 2), entry(42, 1)], '42'],
-  ])('%s', (_name, episodeId, progressions, wanted) => {
+  ])('%s', async (_name, episodeId, progressions, wanted) => {
     open({ teleplayId: 7, episodeId });
     model.answerTeleplay(teleplay({ progressions }));
     expect(model.ids('episode')).toEqual([wanted]);
@@ -182,16 +68,16 @@ describe('choosing what plays', () => {
   it.each([
     ['the first stream of the preferred name', '标清', ['a|高清', 'b|标清', 'c|标清'], 'b'],
     ['no stream of that name: the first', '超清', ['a|高清', 'b|标清'], 'a'],
-  ])('%s', (_name, distinct, streams, wanted) => {
+  ])('%s', async (_name, distinct, streams, wanted) => {
     CommonData.distinct = distinct;
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay());
     const m3u8 = streams.map((s) => ({ path: s.split('|')[0], hd: s.split('|')[1] }));
-    model.answerEpisode('11', episode(11, { m3u8 }));
+    await model.answerEpisode('11', episode(11, { m3u8 }));
     expect(player().source).toBe(wanted);
   });
 
-  it('shows only the frame until the series arrives, then hands the stream over with its options', () => {
+  it('shows only the frame until the series arrives, then hands the stream over with its options', async () => {
     open({ teleplayId: 7 });
     expect(model.ids('teleplay')).toEqual(['7']);
     expect(screen.queryByTestId('player-view')).toBeNull();
@@ -200,7 +86,7 @@ describe('choosing what plays', () => {
     expect(screen.getByTestId('player-view')).toBeTruthy();
     // The first build with the series has no stream to give yet.
     expect(player().calls.filter((c) => c.op === 'setDataSource')).toEqual([]);
-    model.answerEpisode('11', episode(11));
+    await model.answerEpisode('11', episode(11));
     expect(player().source).toBe('/media/11-360.mp4');
     expect(player().calls.find((c) => c.op === 'setDataSource')).toMatchObject({
       autoPlay: true,
@@ -213,7 +99,7 @@ describe('choosing what plays', () => {
     expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第11集');
   });
 
-  it('an empty episode list says so and plays nothing', () => {
+  it('an empty episode list says so and plays nothing', async () => {
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay({ progressions: [] }));
     expect(screen.getByText('获取播放列表失败')).toBeTruthy();
@@ -223,13 +109,13 @@ describe('choosing what plays', () => {
 });
 
 describe('changing episodes', () => {
-  it('a chip loads its episode, resets the player before the new source and moves the fill', () => {
-    openPlaying();
+  it('a chip loads its episode, resets the player before the new source and moves the fill', async () => {
+    await openPlaying();
     player().prepare(60_000);
     expect(chipColours()).toEqual([CHIP_SELECTED, CHIP_IDLE, CHIP_IDLE].map(norm));
     app.press(chips()[2]);
     expect(model.ids('episode')).toEqual(['13']);
-    model.answerEpisode('13', episode(13));
+    await model.answerEpisode('13', episode(13));
     const ops = player().calls.map((c) => c.op);
     expect(ops.slice(ops.lastIndexOf('reset'))).toEqual(['reset', 'setDataSource']);
     expect(player().source).toBe('/media/13-360.mp4');
@@ -237,17 +123,17 @@ describe('changing episodes', () => {
     expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第13集');
   });
 
-  it('a reply for an episode that is no longer current is dropped: the later choice plays', () => {
-    openPlaying();
+  it('a reply for an episode that is no longer current is dropped: the later choice plays', async () => {
+    await openPlaying();
     app.press(chips()[1]).press(chips()[2]);
-    model.answerEpisode('13', episode(13));
-    model.answerEpisode('12', episode(12));
+    await model.answerEpisode('13', episode(13));
+    await model.answerEpisode('12', episode(12));
     expect(player().source).toBe('/media/13-360.mp4');
     expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第13集');
   });
 
-  it('a failed episode load keeps the stream, star and info the page had', () => {
-    openPlaying(undefined, teleplay());
+  it('a failed episode load keeps the stream, star and info the page had', async () => {
+    await openPlaying(undefined, teleplay());
     act(() => player().prepare(60_000));
     app.press(chips()[1]);
     model.fail('episode', '该集不存在', '12');
@@ -257,7 +143,7 @@ describe('changing episodes', () => {
     expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第11集');
   });
 
-  it('a failed series load leaves the page empty', () => {
+  it('a failed series load leaves the page empty', async () => {
     open({ teleplayId: 7 });
     model.fail('teleplay', '该剧不存在');
     expect(screen.getByText('该剧不存在')).toBeTruthy();
@@ -265,8 +151,8 @@ describe('changing episodes', () => {
     expect(players().created.every((p) => p.calls.length === 0)).toBe(true);
   });
 
-  it('a rebuild while the stream plays neither resets nor reloads it', () => {
-    openPlaying();
+  it('a rebuild while the stream plays neither resets nor reloads it', async () => {
+    await openPlaying();
     act(() => player().prepare(60_000));
     act(() => player().setPosition(12_500));
     const before = player().calls.length;
@@ -288,20 +174,20 @@ describe('the information line', () => {
   it.each([
     ['no update time: the brief alone', null, '每周五更新'],
     ['an update 90 minutes back', Date.now() - 90 * 60_000, '1小时前 | 每周五更新'],
-  ])('%s', (_name, updateAt, line) => {
+  ])('%s', async (_name, updateAt, line) => {
     vi.setSystemTime(new Date('2026-12-21T12:00:00Z'));
     const at = updateAt === null ? null : Date.now() - 90 * 60_000;
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay());
     expect(screen.getByTestId('info-line').textContent).toBe('每周五更新');
-    model.answerEpisode('11', episode(11, { info: { id: 11, title: 't', update_at: at } }));
+    await model.answerEpisode('11', episode(11, { info: { id: 11, title: 't', update_at: at } }));
     expect(screen.getByTestId('info-line').textContent).toBe(line);
   });
 });
 
 describe('the bullet row', () => {
-  it('keeps the typed text across rebuilds, in the input and in the model', () => {
-    openPlaying();
+  it('keeps the typed text across rebuilds, in the input and in the model', async () => {
+    await openPlaying();
     const input = within(screen.getByTestId('bullet-input')).getByRole('textbox') as HTMLInputElement;
     act(() => void fireEvent.change(input, { target: { value: '好看' } }));
     act(() => getState().setState());
@@ -312,7 +198,7 @@ describe('the bullet row', () => {
 
 describe('leaving', () => {
   it('back stops, then releases the player and lets the screen sleep', async () => {
-    openPlaying();
+    await openPlaying();
     act(() => player().prepare(60_000));
     expect(awake().held).toBe(true);
     // The loading overlay closes first.
@@ -329,7 +215,7 @@ describe('leaving', () => {
   // Closing a related series' page let the screen sleep while the first page played on: the
   // second page's release switched the keep-awake off for both.
   it('closing a second play page keeps the screen on for the first', async () => {
-    openPlaying();
+    await openPlaying();
     act(() => void app.navigator.push(movieRoute({ teleplayId: 50 })));
     await app.settle(400);
     expect(app.routes.filter((n) => n === 'Movie')).toHaveLength(2);
@@ -347,15 +233,15 @@ describe('layout', () => {
     ['no tags', { filter_tag: [] }, 'movie-tags'],
     ['no related play lists', { recommend_play_single: null }, 'movie-playsingles'],
     ['no related series', { recommend_teleplays: [] }, 'movie-related'],
-  ])('%s hides that section, header included', (_name, over, testId) => {
+  ])('%s hides that section, header included', async (_name, over, testId) => {
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay(over));
     expect(screen.queryByTestId(testId)).toBeNull();
     expect(screen.getByTestId('info-view')).toBeTruthy();
   });
 
-  it('shows the sections with their texts; a tag without a label gets no chip', () => {
-    openPlaying();
+  it('shows the sections with their texts; a tag without a label gets no chip', async () => {
+    await openPlaying();
     expect(screen.getByText('剧集')).toBeTruthy();
     expect(screen.getByText('更新至3集>')).toBeTruthy();
     expect(chips().map((c) => c.textContent)).toEqual(['1', '2', '3']);
@@ -366,7 +252,7 @@ describe('layout', () => {
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
 
-  it('texts from absent fields show nothing rather than "null"', () => {
+  it('texts from absent fields show nothing rather than "null"', async () => {
     open({ teleplayId: 7 });
     model.answerTeleplay(
       teleplay({ info: { id: 7 }, filter_tag: [{ param: 'x', label: null, value: null }] }),
@@ -376,7 +262,7 @@ describe('layout', () => {
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
 
-  it('seven related series lay out 3 + 3 + 1, the first of each line without a margin', () => {
+  it('seven related series lay out 3 + 3 + 1, the first of each line without a margin', async () => {
     const related = Array.from({ length: 7 }, (_, i) => ({ id: 60 + i, title: `剧${i}`, cover_url: '' }));
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay({ recommend_teleplays: related }));
@@ -384,18 +270,18 @@ describe('layout', () => {
     expect(margins).toEqual([true, false, false, true, false, false, true]);
   });
 
-  it('gives the panel the episode title and the first subtitle, none for an empty list', () => {
-    const seen: MoviePanelOptions[] = [];
+  it('gives the panel the episode title and the first subtitle, none for an empty list', async () => {
+    const seen: FijkPanelSettings[] = [];
     const original = moviePanelSlot.factory;
     moviePanelSlot.factory = (o) => {
       seen.push(o);
       return original(o);
     };
     try {
-      openPlaying();
-      expect(seen.at(-1)).toMatchObject({ subtitle: null, title: '第1集', duration: 4000, fill: true });
+      await openPlaying();
+      expect(seen.at(-1)).toMatchObject({ subtitle: null, title: '第1集' });
       app.press(chips()[1]);
-      model.answerEpisode('12', episode(12, { subtitle: [{ name: 'a', url: '/media/a.vtt' }] }));
+      await model.answerEpisode('12', episode(12, { subtitle: [{ name: 'a', url: '/media/a.vtt' }] }));
       expect(seen.at(-1)).toMatchObject({ subtitle: '/media/a.vtt', title: '第2集' });
     } finally {
       moviePanelSlot.factory = original;

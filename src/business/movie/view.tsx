@@ -13,15 +13,14 @@ import { config } from '../../app/config';
 import { CommonUtils, Test } from '../../app/debug';
 import { pop } from '../../app/route';
 import { ScreenUtil } from '../../app/screenutil';
-import type { VideoPlayer, VideoSize } from '../../platform/player/types';
-import { useBuildContext, type BuildContext } from '../../toolkit';
-import { PlayerView, type PanelBuilder, type Rect } from '../../video/player_view';
+import { useBuildContext } from '../../toolkit';
+import { fijkPanel3Builder, type FijkPanelSettings } from '../../video/panel/fijkpanel';
+import { PlayerView, type PanelBuilder } from '../../video/player_view';
 import { AssetImage } from '../../view/asset_image';
 import { BaseView } from '../../view/baseview';
 import { CenterDiv } from '../../view/card/centerdiv';
 import { MovieCard } from '../../view/card/moviecard';
 import { PlaneAngleView } from '../../view/card/planeangleview';
-import { ChangeContentControl } from '../../view/changecontent';
 import { ChangeSelect, ChangeSelectControl } from '../../view/changeselect';
 import { NavigationBar } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
@@ -41,34 +40,10 @@ export const CHIP_IDLE = 'rgba(255, 255, 255, 0.08)';
 
 // ---- The panel slot --------------------------------------------------------------------------
 
-/** What the page gives the control panel over its video. */
-export interface MoviePanelOptions {
-  resolutionControl: ChangeContentControl;
-  onClickSetting: (context: BuildContext) => void;
-  /** The bullet row, the same view the page shows under the player. */
-  danmuInput: ReactNode;
-  onClickSelectProgressions: () => void;
-  /** The layer over the video (the danmaku wall). */
-  shade: ReactNode;
-  subtitle: string | null;
-  title: string | null;
-  fill: boolean;
-  doubleTap: boolean;
-  snapShot: boolean;
-  /** Milliseconds before the controls hide. */
-  duration: number;
-}
-
-export type MoviePanelFactory = (options: MoviePanelOptions) => PanelBuilder;
-
-/** Until the control panel is plugged in, the panel shows only the layer over the video. */
-export const emptyMoviePanel: MoviePanelFactory =
-  ({ shade }) =>
-  (_player: VideoPlayer, _viewSize: VideoSize, _textureRect: Rect) =>
-    shade;
-
-/** The panel the page builds its player view with; the control panel replaces the factory. */
-export const moviePanelSlot: { factory: MoviePanelFactory } = { factory: emptyMoviePanel };
+/** Makes the control panel over the video; tests look at the settings the page hands it. */
+export const moviePanelSlot: { factory: (settings: FijkPanelSettings) => PanelBuilder } = {
+  factory: fijkPanel3Builder,
+};
 
 // ---- Small pieces ----------------------------------------------------------------------------
 
@@ -148,16 +123,13 @@ export function getMainWidget(state: MovieState): ReactNode {
   );
   const panelBuilder = moviePanelSlot.factory({
     resolutionControl: state.resolutionControl,
-    onClickSetting: state.onClickSetting,
+    onClickSetting: (anchor) => void state.onClickSetting(anchor),
     danmuInput: bulletScreen,
     onClickSelectProgressions: state.onClickSelectProgressions,
     shade,
+    showStuffControl: state.showStuffControl,
     subtitle,
-    title: state.currentProgressions?.title ?? null,
-    fill: true,
-    doubleTap: true,
-    snapShot: false,
-    duration: 4000,
+    title: state.currentProgressions?.title ?? '',
   });
   const body = (
     <div

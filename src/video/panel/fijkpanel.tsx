@@ -112,7 +112,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
 
   override initState(): void {
     super.initState();
-    this.widget.showStuffControl.panelState = this;
+    this.subscriptions.push(this.widget.showStuffControl.bind(this));
     const player = this.player;
     const state = player.state;
     this.prepared = player.value.prepared || isPreparedOrLater(state);

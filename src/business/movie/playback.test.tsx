@@ -1,0 +1,369 @@
+// The play page following its player and the user: the mobile-data prompt, the opening jump and
+// resume rules, the ending mark and the next episode, progress records, the life cycle and the
+// connection, the favourite star, the pages it opens over itself and the player settings.
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/pages';
+import { Router } from '../../app/router';
+import { FakeAppLifecycle, FakeConnectivity, platform } from '../../platform';
+import type { FakeVideoPlayer } from '../../platform/player/fake';
+import type { TestApp } from '../../test/test_app';
+import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
+
+import { CommonData } from '../data/commondata';
+import { M3u8 } from './bean/episode';
+import {
+  entry,
+  episode,
+  flush,
+  getState,
+  open as openPage,
+  openPlaying as openPlayingPage,
+  player,
+  players,
+  ScriptedModel,
+  teleplay,
+  useModel,
+  type Json,
+} from './movie_fixture';
+import type { MovieProps } from './movie';
+
+let model: ScriptedModel;
+let app: TestApp;
+const open = (props: MovieProps) => (app = openPage(props));
+const openPlaying = async (props?: MovieProps, series?: Json) => (app = await openPlayingPage(props, series));
+const connectivity = () => platform.connectivity as FakeConnectivity;
+const seeks = (p: FakePlayerLike = player()) =>
+  p.calls.filter((c) => c.op === 'seekTo').map((c) => (c as { value: number }).value);
+type FakePlayerLike = FakeVideoPlayer;
+
+/** The stream of the page's player gets ready and starts. */
+async function play(duration = 3_000_000) {
+  await act(async () => {
+    player().prepare(duration);
+    await flush();
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  model = useModel(new ScriptedModel());
+  CommonData.distinct = '标清';
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('mobile data', () => {
+  beforeEach(() => {
+    connectivity().type = 'mobile';
+    CommonData.gprsplay = false;
+  });
+
+  it.each(['取消', 'back'])(
+    'asks before the first stream; %s leaves the player without a source',
+    async (answer) => {
+      await openPlaying();
+      expect(screen.getByTestId('gprs-prompt').textContent).toContain('您当前为网络为数据流量');
+      // A tap outside does not close it.
+      app.tap(app.topLayer.parentElement!);
+      expect(screen.getByTestId('gprs-prompt')).toBeTruthy();
+      if (answer === '取消') app.touchDown(screen.getByTestId('gprs-no'));
+      else app.back();
+      await app.settle(400);
+      expect(screen.queryByTestId('gprs-prompt')).toBeNull();
+      expect(player().source).toBeNull();
+      expect(CommonData.gprsplay).toBe(false);
+    },
+  );
+
+  it('"确定" plays, stores the leave, and the next episode does not ask', async () => {
+    await openPlaying();
+    app.touchDown(screen.getByTestId('gprs-yes'));
+    await app.settle(400);
+    expect(player().source).toBe('/media/11-360.mp4');
+    expect(CommonData.gprsplay).toBe(true);
+    expect(await Prefs.getPLAY_GPRS()).toBe(true);
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12));
+    expect(screen.queryByTestId('gprs-prompt')).toBeNull();
+    expect(player().source).toBe('/media/12-360.mp4');
+  });
+
+  it('on Wi-Fi it never asks', async () => {
+    connectivity().type = 'wifi';
+    await openPlaying();
+    expect(screen.queryByTestId('gprs-prompt')).toBeNull();
+    expect(player().source).toBe('/media/11-360.mp4');
+  });
+});
+
+describe('started rules', () => {
+  it.each([
+    [
+      "the route's episode: the opening first, then its position",
+      { episodeId: 11, seekTime: 600 },
+      90,
+      [90_000, 600_000],
+    ],
+    ['another episode than the route names: no position', { episodeId: 99, seekTime: 600 }, 90, [90_000]],
+    ['no opening mark: the position at once', { episodeId: 11, seekTime: 600 }, 0, [600_000]],
+    ['no marks, no position: no seek', {}, null, []],
+  ])('%s', async (_name, route, opening, wanted) => {
+    open({ teleplayId: 7, ...route });
+    model.answerTeleplay(teleplay());
+    await model.answerEpisode(model.ids('episode')[0], episode(11, { info: { id: 11, opening } }));
+    await play();
+    expect(seeks()).toEqual(wanted);
+    // Used once: a later start (after a pause) seeks nowhere.
+    await act(async () => {
+      player().emit('paused');
+      player().emit('started');
+      await flush();
+    });
+    expect(seeks()).toEqual(wanted);
+  });
+
+  it('a resolution change resumes the new stream where the old one was; a new episode starts over', async () => {
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(750_000));
+    await act(() =>
+      getState()._onClickSelectResolution(M3u8.fromJson({ hd: '高清', path: '/media/11-720.mp4' }), {
+        keepPosition: true,
+        episodeId: 11,
+      }),
+    );
+    expect(player().source).toBe('/media/11-720.mp4');
+    await play();
+    expect(seeks()).toEqual([750_000]);
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12));
+    await play();
+    expect(seeks()).toEqual([750_000]);
+  });
+});
+
+describe('moving on', () => {
+  it.each([
+    ['ending 2700 at 2700 s', 2700, 2_700_000, ['12']],
+    ['ending 2700 at 2699.9 s', 2700, 2_699_900, []],
+    ['ending 0 never ends early', 0, 9_000_000, []],
+  ])('%s', async (_name, ending, position, wanted) => {
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay());
+    await model.answerEpisode('11', episode(11, { info: { id: 11, ending } }));
+    await play();
+    act(() => player().setPosition(position));
+    expect(model.ids('episode')).toEqual(wanted);
+    if (wanted.length) expect(player().state).toBe('stopped');
+  });
+
+  it('a completed episode is followed by the next, the last by the first', async () => {
+    await openPlaying(undefined, teleplay({ progressions: [entry(11, 1), entry(12, 2)] }));
+    await play();
+    act(() => player().emit('completed'));
+    expect(model.ids('episode')).toEqual(['12']);
+    await model.answerEpisode('12', episode(12));
+    await play();
+    act(() => player().emit('completed'));
+    expect(model.ids('episode')).toEqual(['11']);
+  });
+});
+
+describe('progress records', () => {
+  it.each([
+    ['logged out', null, 0],
+    ['a token of 4 characters', 'abcd', 0],
+    ['logged in', 'token-12345', 2],
+  ])('%s: %s', async (_name, jwt, count) => {
+    CommonData.jwt = jwt;
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(12_900));
+    act(() => void vi.advanceTimersByTime(20_000));
+    expect(model.records).toEqual(
+      count
+        ? [
+            ['11', 12],
+            ['11', 12],
+          ].slice(0, count)
+        : [],
+    );
+  });
+
+  it('stops while paused and goes on when started again', async () => {
+    CommonData.jwt = 'token-12345';
+    await openPlaying();
+    await play();
+    act(() => player().emit('paused'));
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(model.records).toEqual([]);
+    act(() => player().emit('started'));
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(model.records).toHaveLength(1);
+  });
+
+  it('records under the id of the episode whose stream plays, not the one chosen but not yet switched', async () => {
+    CommonData.jwt = 'token-12345';
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(5_000));
+    // Episode 12 chosen; its record has not arrived, so episode 11's stream plays on.
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(model.records).toEqual([['11', 5]]);
+    // An episode without streams: 11's stream still plays, under its own id.
+    await model.answerEpisode('12', episode(12, { m3u8: [] }));
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(model.records.at(-1)).toEqual(['11', 5]);
+  });
+});
+
+describe('life cycle and connection', () => {
+  it('the background pauses; coming back does not play', async () => {
+    await openPlaying();
+    await play();
+    const lifecycle = platform.lifecycle as FakeAppLifecycle;
+    act(() => lifecycle.emit('paused'));
+    expect(player().state).toBe('paused');
+    act(() => lifecycle.emit('resumed'));
+    expect(player().state).toBe('paused');
+  });
+
+  it('losing the network shows the dialog and pauses; Wi-Fi plays again, also a player the user paused', async () => {
+    await openPlaying();
+    await play();
+    act(() => connectivity().set('none'));
+    expect(screen.getByTestId('no-net')).toBeTruthy();
+    expect(player().state).toBe('paused');
+    await act(async () => {
+      connectivity().set('wifi');
+      await flush();
+    });
+    expect(player().state).toBe('started');
+  });
+
+  it('back on mobile data that is not allowed: the prompt first, playing only on "确定"', async () => {
+    await openPlaying();
+    await play();
+    act(() => connectivity().set('none'));
+    CommonData.gprsplay = false;
+    await act(async () => {
+      connectivity().set('mobile');
+      await flush();
+    });
+    expect(player().state).toBe('paused');
+    app.touchDown(screen.getByTestId('gprs-yes'));
+    await act(flush);
+    expect(player().state).toBe('started');
+    expect(CommonData.gprsplay).toBe(true);
+  });
+});
+
+describe('favourite', () => {
+  const star = () => screen.getByTestId('collect-star');
+  const lit = () => star().getAttribute('data-selected');
+
+  it('logged out opens the login page with fast login and sends nothing', async () => {
+    CommonData.jwt = null;
+    await openPlaying();
+    app.press(screen.getByTestId('button-收藏'));
+    await app.settle(400);
+    app.expectTop('Login');
+    expect(model.ids('collect')).toEqual([]);
+  });
+
+  it('adds, then removes; the star follows the server, a second tap waits for the first reply', async () => {
+    CommonData.jwt = 'token-12345';
+    await openPlaying();
+    app.press(screen.getByTestId('button-收藏'));
+    app.press(screen.getByTestId('button-收藏'));
+    expect(model.calls.filter((c) => c.kind === 'collect').map((c) => [c.id, c.add])).toEqual([
+      ['2:11', true],
+    ]);
+    expect(lit()).toBe('false');
+    await model.answer('collect', { data: 'ok' });
+    expect(lit()).toBe('true');
+    app.press(screen.getByTestId('button-收藏'));
+    const removal = await model.answer('collect', { failure: '收藏失败' });
+    expect(removal.add).toBe(false);
+    expect(lit()).toBe('true');
+    expect(screen.getByText('收藏失败')).toBeTruthy();
+  });
+
+  it('a reply for an episode left behind leaves the star alone', async () => {
+    CommonData.jwt = 'token-12345';
+    await openPlaying();
+    app.press(screen.getByTestId('button-收藏'));
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12));
+    await model.answer('collect', { data: 'ok' });
+    expect(lit()).toBe('false');
+  });
+});
+
+describe('pages opened over the play page', () => {
+  it.each([
+    ['意见反馈', () => app.press(screen.getByTestId('button-意见反馈')), 'SuggestionPage'],
+    ['投屏', () => app.press(screen.getByTestId('button-投屏')), 'LeBoPage'],
+    ['a tag', () => app.press(screen.getAllByTestId('tag-chip')[0]), 'Filtrate'],
+    ['a play list', () => app.press(screen.getAllByTestId('playsingle-card')[0]), 'PlaySingleDetail'],
+    ['a related series', () => app.press(screen.getAllByTestId('related-card')[0]), 'Movie'],
+  ])('%s pauses the player, which plays again once that page is closed', async (_name, tap, page) => {
+    await openPlaying();
+    await play();
+    tap();
+    await app.settle(400);
+    app.expectTop(page);
+    expect(player().state === 'paused' || players().created[0].state === 'paused').toBe(true);
+    const first = players().created[0];
+    act(() => void app.navigator.pop());
+    await app.settle(400);
+    await act(flush);
+    expect(first.state).toBe('started');
+  });
+
+  it('"投屏" before a stream plays says so and opens nothing', async () => {
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay());
+    app.press(screen.getByTestId('button-投屏'));
+    expect(screen.getByText('请先正确播放视频才可以投屏')).toBeTruthy();
+    await app.settle(400);
+    expect(app.routes).not.toContain('LeBoPage');
+  });
+
+  it('the feedback page gets the episode id; a tag its one preset', async () => {
+    const feedback = vi.spyOn(Router, 'invokeSuggestionPage');
+    const filter = vi.spyOn(Router, 'invokeFiltrate');
+    await openPlaying();
+    app.press(screen.getByTestId('button-意见反馈'));
+    expect(feedback.mock.calls[0][1]).toEqual({ episodeID: 11 });
+    act(() => void app.navigator.pop());
+    app.press(screen.getAllByTestId('tag-chip')[0]);
+    expect(filter.mock.calls[0][1]).toEqual({ filtrateMap: { type: '喜剧' } });
+  });
+});
+
+describe('player settings', () => {
+  it('speed and loop reach the player; the bean is kept across openings', async () => {
+    await openPlaying();
+    const state = getState();
+    const anchor = { context: state.context, element: document.body };
+    void state.onClickSetting(anchor);
+    const bean = state.settingBean!;
+    expect(await bean.onSpeed(1.5)).toBe(true);
+    expect(await bean.onCirculation(true)).toBe(true);
+    expect(await bean.onCirculation(false)).toBe(true);
+    expect(player().speed).toBe(1.5);
+    expect(
+      player()
+        .calls.filter((c) => c.op === 'setLoop')
+        .map((c) => (c as { value: number }).value),
+    ).toEqual([1000, 0]);
+    app.back();
+    await act(flush);
+    void state.onClickSetting(anchor);
+    expect(state.settingBean).toBe(bean);
+  });
+});
