@@ -29,7 +29,15 @@ export class StatePopPage extends State<object> {
           alignItems: 'center',
         }}
       >
-        <span style={{ color: '#333333', fontWeight: 700, fontSize: sp(16), marginTop: s(15), marginBottom: s(20) }}>
+        <span
+          style={{
+            color: '#333333',
+            fontWeight: 700,
+            fontSize: sp(16),
+            marginTop: s(15),
+            marginBottom: s(20),
+          }}
+        >
           {POP_TITLE}
         </span>
         <span
