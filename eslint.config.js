@@ -82,7 +82,17 @@ export default tseslint.config(
     'The API client imports only the settings, the log and the platform.',
   ),
   // The shared view kit: no feature, and not start-up or its page table.
-  zone(['src/view/**'], [into('business'), START_UP], 'The view kit never imports a feature or start-up.'),
+  {
+    ...zone(
+      ['src/view/**'],
+      [into('business'), START_UP],
+      'The view kit never imports a feature or start-up.',
+    ),
+    ignores: [...NOT_TESTS, 'src/view/harness/**'],
+  },
+  // The harness pages are test-only (built into the end-to-end bundle alone): a screen may show a
+  // feature's view, as the picker screen does, but never start-up.
+  zone(['src/view/harness/**'], [START_UP], 'A harness screen never imports start-up or its page table.'),
   // The log sits below the features: start-up connects the session's secrets to it.
   zone(
     ['src/app/debug.ts'],

@@ -12,6 +12,7 @@ import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';
 import { showWindow } from '../popwindown';
 import { Toast } from '../toast';
 import { GesturesHarness } from './gestures';
+import { PickerHarness } from './picker';
 import { PlayerHarness } from './player';
 
 interface Row {
@@ -146,10 +147,11 @@ const Harness = createPage('ViewKitHarness', () => new HarnessState());
 
 installDefaultPlatform();
 // `?screen=gestures` shows the nested-swipe and touch-down screen instead, `?screen=player` the
-// player view.
+// player view, `?screen=picker` the play page's season and episode picker over it.
 const screens: Record<string, () => ReactElement> = {
   gestures: () => <GesturesHarness />,
   player: () => <PlayerHarness />,
+  picker: () => <PickerHarness />,
 };
 const chosen = screens[new URLSearchParams(location.search).get('screen') ?? ''] ?? (() => <Harness />);
 createRoot(document.getElementById('root')!).render(<ToolkitApp home={chosen()} />);
