@@ -31,6 +31,7 @@ import type { EpisodeBean, M3u8 } from './bean/episode';
 import type { FilterTag, Progressions, TeleplayBean } from './bean/teleplay';
 import { MovieModel } from './model';
 import { PopPage } from './poppage';
+import { SelectEpisode } from './selectepisode';
 import { getMainWidget, InfoViewControl } from './view';
 
 export interface MovieProps {
@@ -498,7 +499,14 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   onClickSelectProgressions = (): void => {
     const current = this.currentProgressions;
     if (!current) return;
-    // The season and episode picker opens here.
+    SelectEpisode.invoke(
+      this.context,
+      this.seasons,
+      this.teleplayId,
+      current.id,
+      this._onSelectEpisode,
+      this.player.value.fullScreen,
+    );
   };
 
   /** The picker's choice: that season's record becomes the page's, and the entry plays. */

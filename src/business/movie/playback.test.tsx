@@ -12,6 +12,7 @@ import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils'
 
 import { CommonData } from '../data/commondata';
 import { M3u8 } from './bean/episode';
+import { TeleplayBean } from './bean/teleplay';
 import {
   entry,
   episode,
@@ -342,6 +343,33 @@ describe('pages opened over the play page', () => {
     act(() => void app.navigator.pop());
     app.press(screen.getAllByTestId('tag-chip')[0]);
     expect(filter.mock.calls[0][1]).toEqual({ filtrateMap: { type: '喜剧' } });
+  });
+});
+
+describe('season and episode picker', () => {
+  it('opens on the current season with the playing episode marked; a cell plays that entry', async () => {
+    await openPlaying();
+    app.press(screen.getByTestId('button-选季'));
+    await app.settle(400);
+    app.expectTop('SelectEpisode');
+    expect(screen.getAllByTestId('episode-cell')).toHaveLength(3);
+    expect(screen.getAllByTestId('episode-sign')).toHaveLength(1);
+    app.press(screen.getAllByTestId('episode-cell')[2]);
+    await app.settle(400);
+    expect(app.routes).not.toContain('SelectEpisode');
+    expect(model.ids('episode')).toEqual(['13']);
+    expect(getState().teleplayId).toBe(7);
+  });
+
+  it("the choice of another season makes its record the page's and plays its entry", async () => {
+    await openPlaying();
+    const other = TeleplayBean.fromJson(
+      teleplay({ info: { id: 8, title: '第二季' }, progressions: [entry(81, 1)] }),
+    );
+    act(() => getState()._onSelectEpisode(other, other.progressions![0]));
+    expect(getState().teleplayId).toBe(8);
+    expect(getState().teleplayBean).toBe(other);
+    expect(model.ids('episode')).toEqual(['81']);
   });
 });
 
