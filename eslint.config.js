@@ -110,8 +110,6 @@ export default tseslint.config(
     ],
     'A feature opens other pages through Router by name and shares only records and models.',
   ),
-  // The stand-in pages beside the features: not start-up or its page table either.
-  zone(['src/business/*.{ts,tsx}'], [START_UP], 'A page never imports start-up or its page table.'),
   {
     // The router builds pages from the table start-up fills: it imports page props types only.
     files: ['src/app/router.ts', 'src/app/route.ts'],

@@ -4,6 +4,7 @@
 import { Login } from '../business/account/login';
 import { SettingPage } from '../business/account/setting/setting';
 import { CollectMorePage } from '../business/collect/collectpage';
+import { LeBoPage } from '../business/dlna/lebo';
 import { Filtrate } from '../business/filtrate/filtrate';
 import { HistoryPage } from '../business/history/historypage';
 import { HomePage } from '../business/home/home';
@@ -14,7 +15,6 @@ import { PlaySingleDetail } from '../business/playsingle/detail/detail';
 import { PlaySingle } from '../business/playsingle/playsingle';
 import { SearchPage } from '../business/search/searchpage';
 import { SharePage } from '../business/share/sharepage';
-import { LeBoPage } from '../business/standins';
 import { SuggestionPage } from '../business/suggestion/suggestionpage';
 import { registerPages, type PageComponents } from './router';
 

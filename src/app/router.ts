@@ -9,11 +9,11 @@ import { CommonUtils } from './debug';
 import { CustomRoute, defaultRouteName } from './route';
 import type { LoginProps } from '../business/account/login';
 import type { MainPageProps } from '../business/main/mainpage';
+import type { LeBoPageProps } from '../business/dlna/lebo';
 import type { FiltrateProps } from '../business/filtrate/filtrate';
 import type { MovieProps } from '../business/movie/movie';
 import type { PlaySingleDetailProps } from '../business/playsingle/detail/detail';
 import type { SharePageProps } from '../business/share/sharepage';
-import type { LeBoPageProps } from '../business/standins';
 import type { SuggestionPageProps } from '../business/suggestion/suggestionpage';
 
 /** Every page the router builds, by page type name, with the props it builds it with. */
