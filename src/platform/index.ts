@@ -15,6 +15,10 @@ export type {
   Clipboard,
   ConnectionType,
   Connectivity,
+  Danmaku,
+  DanmakuBullet,
+  DanmakuController,
+  DanmakuWallProps,
   DeviceInfo,
   FileOpener,
   Gallery,
@@ -35,6 +39,7 @@ export type {
   TransportErrorKind,
   TransportTimeouts,
   VolumeBrightness,
+  WallBullet,
 } from './types';
 export type { RecordingAnalytics } from './analytics/recording';
 export type { CastingSimulation } from './channels/web';
@@ -48,6 +53,7 @@ export { FakeBackButton } from './back-button/fake';
 export { FakeCacheSize, type FakeTree } from './cache-size/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeConnectivity } from './connectivity/fake';
+export { FakeDanmaku } from './danmaku/fake';
 export { FakeDeviceInfo } from './device/fake';
 export { FakeFileOpener } from './file-opener/fake';
 export { FakeGallery } from './gallery/fake';

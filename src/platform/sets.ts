@@ -25,6 +25,10 @@ import { FakeConnectivity } from './connectivity/fake';
 import { NativeConnectivity } from './connectivity/native';
 import type { Connectivity } from './connectivity/types';
 import { WebConnectivity } from './connectivity/web';
+import { createFakeDanmaku } from './danmaku/fake';
+import { createNativeDanmaku } from './danmaku/native';
+import type { Danmaku } from './danmaku/types';
+import { createWebDanmaku } from './danmaku/web';
 import { FakeDeviceInfo } from './device/fake';
 import { NativeDeviceInfo } from './device/native';
 import { runsNative } from './device/runs-native';
@@ -119,6 +123,7 @@ export function createWebPlatform(): Platform {
     player: createWebPlayers() satisfies VideoPlayerFactory,
     keepAwake: createWebKeepAwake() satisfies KeepAwake,
     volumeBrightness: new WebVolumeBrightness() satisfies VolumeBrightness,
+    danmaku: createWebDanmaku() satisfies Danmaku,
     channels,
     castingSimulation,
   };
@@ -156,6 +161,7 @@ export function createNativePlatform(): Platform {
     player: createNativePlayers() satisfies VideoPlayerFactory,
     keepAwake: createNativeKeepAwake() satisfies KeepAwake,
     volumeBrightness: new NativeVolumeBrightness() satisfies VolumeBrightness,
+    danmaku: createNativeDanmaku() satisfies Danmaku,
     ...createNativeChannels(),
   };
 }
@@ -185,6 +191,7 @@ export function createFakePlatform() {
     player: createFakePlayers() satisfies VideoPlayerFactory,
     keepAwake: createFakeKeepAwake() satisfies KeepAwake,
     volumeBrightness: new FakeVolumeBrightness() satisfies VolumeBrightness,
+    danmaku: createFakeDanmaku() satisfies Danmaku,
     ...createFakeChannels(),
   } satisfies Platform;
 }

@@ -8,6 +8,7 @@ import type { ChannelRegistry } from './channels/registry';
 import type { CastingSimulation } from './channels/web';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
+import type { Danmaku } from './danmaku/types';
 import type { DeviceInfo } from './device/types';
 import type { FileOpener } from './file-opener/types';
 import type { Gallery } from './gallery/types';
@@ -28,6 +29,7 @@ export type { BackButtonSource } from './back-button/types';
 export type { CacheEntry, CacheSize } from './cache-size/types';
 export type { Clipboard } from './clipboard/types';
 export type { ConnectionType, Connectivity } from './connectivity/types';
+export type { Danmaku, DanmakuBullet, DanmakuController, DanmakuWallProps, WallBullet } from './danmaku/types';
 export type { DeviceInfo } from './device/types';
 export type { FileOpener } from './file-opener/types';
 export type { Gallery } from './gallery/types';
@@ -78,6 +80,8 @@ export interface Platform {
   player: VideoPlayerFactory;
   /** Keeps the screen on while any holder asks for it. */
   keepAwake: KeepAwake;
+  /** The danmaku wall over the video and its controllers. */
+  danmaku: Danmaku;
   /** The media volume and the screen brightness the player panel's drags change. */
   volumeBrightness: VolumeBrightness;
   /** What stands behind the named method and event channels (see ./channels/). */
