@@ -29,7 +29,13 @@ export type { BackButtonSource } from './back-button/types';
 export type { CacheEntry, CacheSize } from './cache-size/types';
 export type { Clipboard } from './clipboard/types';
 export type { ConnectionType, Connectivity } from './connectivity/types';
-export type { Danmaku, DanmakuBullet, DanmakuController, DanmakuWallProps, WallBullet } from './danmaku/types';
+export type {
+  Danmaku,
+  DanmakuBullet,
+  DanmakuController,
+  DanmakuWallProps,
+  WallBullet,
+} from './danmaku/types';
 export type { DeviceInfo } from './device/types';
 export type { FileOpener } from './file-opener/types';
 export type { Gallery } from './gallery/types';

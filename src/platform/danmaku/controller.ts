@@ -75,7 +75,7 @@ export class WallController implements DanmakuController {
   enable(): void {
     if (this.disposed || this._enabled) return;
     this._enabled = true;
-    this.view?.setVisible(true);
+    for (const v of this.views) v.setVisible(true);
     this.kick();
   }
 
@@ -84,7 +84,7 @@ export class WallController implements DanmakuController {
     this._enabled = false;
     // The bullets stand still while hidden and go on from there when shown again.
     this.stop();
-    this.view?.setVisible(false);
+    for (const v of this.views) v.setVisible(false);
   }
 
   dispose(): void {

@@ -148,10 +148,13 @@ export class DanmakuLayout {
     this.pump();
   }
 
-  /** Calls `fn` for every bullet that shows some of itself inside the box. */
+  /**
+   * Calls `fn` for every bullet that has entered the box: one placed this moment stands at the
+   * right edge and shows from the next step on.
+   */
   forEachOnScreen(fn: (b: FlyingBullet) => void): void {
     const right = this.rightEdge;
-    for (const b of this.flying) if (b.origin < right) fn(b);
+    for (const b of this.flying) if (b.origin <= right) fn(b);
   }
 
   onScreen(): FlyingBullet[] {

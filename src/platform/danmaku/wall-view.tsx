@@ -108,7 +108,14 @@ export function CanvasWall({ controller, safeBottom = 0 }: DanmakuWallProps) {
       <canvas
         ref={canvas}
         data-testid="danmaku-canvas"
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: '100%',
+          height: '100%',
+          pointerEvents: 'none',
+        }}
       />
     </div>
   );
