@@ -57,7 +57,13 @@ describe('bundles', () => {
     ]) {
       expect(production, hook).not.toContain(hook);
     }
-    expect(await bundleText('e2e')).toContain('__testConnectivity');
+    const e2e = await bundleText('e2e');
+    expect(e2e).toContain('__testConnectivity');
+    // The danmaku libraries the benchmark compares with ride only in the harness of the test build.
+    for (const library of ['danmu.js version', 'runningList']) {
+      expect(e2e, library).toContain(library);
+      expect(production, library).not.toContain(library);
+    }
   }, 60000);
 
   it('give the web build a worker that keeps every built file and nothing else; the Android build none', async () => {

@@ -1,21 +1,20 @@
 // `npm run bench`: bundle size, start-up time to the home page's first content under a slowed CPU,
 // memory after repeated page push and pop, and the play page's time to its first video frame beside
-// a bare <video>. Prints a table and writes .test-out/bench.json.
-//   npm run bench -- --runs 9 --cycles 100 --only size,startup,memory,firstframe
+// a bare <video>, and the danmaku wall's frame cost beside two libraries. Prints a table and writes
+// .test-out/bench.json.
+//   npm run bench -- --runs 9 --cycles 100 --only size,startup,memory,firstframe,danmaku
 // Not part of `npm test`: the figures depend on the machine, so they are read, never asserted.
-//
-// Still to add, with the feature it measures (it needs the danmaku layer):
-//  - danmaku frame cost: mean and 95th-percentile frame time with many bullets on screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { outDir, stopAll, viteBuild } from './common.mjs';
+import { formatDanmaku, measureDanmaku } from './danmaku.mjs';
 import { measureFirstFrame } from './firstframe.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureSize } from './size.mjs';
 import { measureStartup } from './startup.mjs';
 
-const ALL = ['size', 'startup', 'memory', 'firstframe'];
+const ALL = ['size', 'startup', 'memory', 'firstframe', 'danmaku'];
 const DEADLINE_MS = 15 * 60_000;
 
 const { values } = parseArgs({
@@ -61,10 +60,11 @@ async function main() {
     if (only.includes('size')) result.size = measureSize(dist);
     if (only.includes('startup')) result.startup = await measureStartup(dist, { runs });
   }
-  if (only.includes('memory') || only.includes('firstframe')) {
+  if (only.includes('memory') || only.includes('firstframe') || only.includes('danmaku')) {
     const distE2e = viteBuild('e2e', '.test-out/bench-dist-e2e');
     if (only.includes('memory')) result.memory = await measureMemory(distE2e, { cycles });
     if (only.includes('firstframe')) result.firstFrame = await measureFirstFrame(distE2e, { runs });
+    if (only.includes('danmaku')) result.danmaku = await measureDanmaku(distE2e, { runs: Math.min(runs, 3) });
   }
 
   if (result.size) {
@@ -138,7 +138,7 @@ async function main() {
       ]),
     );
   }
-  console.log('\nNot measured yet: danmaku frame cost (not built).');
+  if (result.danmaku) console.log(formatDanmaku(result.danmaku));
 
   fs.mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'bench.json');

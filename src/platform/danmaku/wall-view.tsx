@@ -21,6 +21,9 @@ export class CanvasPainter implements WallView {
   private dpr = 1;
   private ctx: CanvasRenderingContext2D | null;
   private shown = -1;
+  /** Rectangles drawn by the last frame, four numbers each (device pixels). */
+  private readonly drawn: number[] = [];
+  private dirtyAll = true;
   private readonly sprites = new SpriteCache();
 
   constructor(
@@ -39,28 +42,43 @@ export class CanvasPainter implements WallView {
     this.dpr = d;
     this.canvas.width = Math.max(0, Math.round(width * d));
     this.canvas.height = Math.max(0, Math.round(height * d));
+    this.drawn.length = 0;
+    this.dirtyAll = true;
     return true;
   }
 
   draw(layout: DanmakuLayout): void {
     const ctx = this.ctx;
     let count = 0;
+    const d = this.dpr;
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this.clearDrawn(ctx);
     }
-    const d = this.dpr;
     layout.forEachOnScreen((b) => {
       count++;
       if (!ctx) return;
       const image = this.sprites.get(b, d);
+      if (!image) return;
       // Whole device pixels: a bitmap copied at a fraction is resampled and blurs.
-      if (image) ctx.drawImage(image, Math.round(b.x * d), Math.round(b.y * d));
+      const x = Math.round(b.x * d);
+      const y = Math.round(b.y * d);
+      ctx.drawImage(image, x, y);
+      this.drawn.push(x, y, image.width, image.height);
     });
     if (count !== this.shown) {
       this.shown = count;
       this.canvas.dataset.shown = String(count);
     }
+  }
+
+  /** Clears what the last frame drew: far fewer pixels than the whole canvas on a sparse wall. */
+  private clearDrawn(ctx: CanvasRenderingContext2D): void {
+    const r = this.drawn;
+    if (this.dirtyAll || r.length > 4 * 400) ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    else for (let i = 0; i < r.length; i += 4) ctx.clearRect(r[i], r[i + 1], r[i + 2], r[i + 3]);
+    r.length = 0;
+    this.dirtyAll = false;
   }
 
   setVisible(visible: boolean): void {

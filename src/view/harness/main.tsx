@@ -11,6 +11,7 @@ import { BannerBean, RotateBanner } from '../banner';
 import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';
 import { showWindow } from '../popwindown';
 import { Toast } from '../toast';
+import { DanmakuHarness } from './danmaku';
 import { GesturesHarness } from './gestures';
 import { PickerHarness } from './picker';
 import { PlayerHarness } from './player';
@@ -147,11 +148,13 @@ const Harness = createPage('ViewKitHarness', () => new HarnessState());
 
 installDefaultPlatform();
 // `?screen=gestures` shows the nested-swipe and touch-down screen instead, `?screen=player` the
-// player view, `?screen=picker` the play page's season and episode picker over it.
+// player view, `?screen=picker` the play page's season and episode picker over it, `?screen=danmaku`
+// the danmaku benchmark's wall.
 const screens: Record<string, () => ReactElement> = {
   gestures: () => <GesturesHarness />,
   player: () => <PlayerHarness />,
   picker: () => <PickerHarness />,
+  danmaku: () => <DanmakuHarness />,
 };
 const chosen = screens[new URLSearchParams(location.search).get('screen') ?? ''] ?? (() => <Harness />);
 createRoot(document.getElementById('root')!).render(<ToolkitApp home={chosen()} />);
