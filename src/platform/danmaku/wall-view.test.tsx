@@ -57,7 +57,8 @@ describe('the canvas wall view', () => {
     const c = new WallController(fakeMeasure, frames);
     render(<CanvasWall controller={c} safeBottom={60} />);
     const canvas = screen.getByTestId('danmaku-canvas') as HTMLCanvasElement;
-    expect([canvas.width, canvas.height]).toEqual([1280, 720]);
+    expect([canvas.width, canvas.height]).toEqual([1280, 600]);
+    expect(canvas.style.height).toBe('300px');
     expect(screen.getByTestId('danmaku-wall').style.pointerEvents).toBe('none');
 
     c.send([

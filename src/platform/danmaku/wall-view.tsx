@@ -40,8 +40,12 @@ export class CanvasPainter implements WallView {
     this.width = width;
     this.height = height;
     this.dpr = d;
+    // The canvas covers only the lanes: the safe bottom never holds a bullet, and every pixel of
+    // the canvas is handed to the compositor on each frame.
+    const lanes = Math.max(0, height - this.safeBottom);
     this.canvas.width = Math.max(0, Math.round(width * d));
-    this.canvas.height = Math.max(0, Math.round(height * d));
+    this.canvas.height = Math.round(lanes * d);
+    this.canvas.style.height = `${lanes}px`;
     this.drawn.length = 0;
     this.dirtyAll = true;
     return true;
@@ -131,7 +135,7 @@ export function CanvasWall({ controller, safeBottom = 0 }: DanmakuWallProps) {
           left: 0,
           top: 0,
           width: '100%',
-          height: '100%',
+          // Its height is the lanes' (set with the size), not the box's.
           pointerEvents: 'none',
         }}
       />
