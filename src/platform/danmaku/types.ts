@@ -37,7 +37,10 @@ export interface DanmakuController {
   /** Hides the bullet layer; what is sent until `enable` is never shown. */
   disable(): void;
   readonly enabled: boolean;
-  /** Bullets inside the wall's box now (the ones waiting for a lane are not among them). */
+  /**
+   * Bullets that have entered the wall (one placed this moment stands at the right edge); those
+   * waiting for a lane, or starting behind a lane's last bullet, are not among them yet.
+   */
   readonly onScreen: readonly WallBullet[];
   /** How many bullets wait for a free lane. */
   readonly waiting: number;
