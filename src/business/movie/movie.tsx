@@ -8,8 +8,10 @@ import type { ReactNode } from 'react';
 import { config } from '../../app/config';
 import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
+import { ScreenUtil } from '../../app/screenutil';
 import type { BaseJson } from '../../network/basejson';
 import { platform, type AppLifecycleState, type ConnectionType } from '../../platform';
+import type { DanmakuController } from '../../platform/danmaku/types';
 import type { KeepAwakeRelease } from '../../platform/types';
 import type { PlayerValue, VideoPlayer } from '../../platform/player/types';
 import { createPage, useBuildContext, type BuildContext } from '../../toolkit';
@@ -29,7 +31,7 @@ import { CommonData } from '../data/commondata';
 import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
 import type { EpisodeBean, M3u8 } from './bean/episode';
 import type { FilterTag, Progressions, TeleplayBean } from './bean/teleplay';
-import { MovieModel } from './model';
+import { getBullets, MovieModel } from './model';
 import { PopPage } from './poppage';
 import { SelectEpisode } from './selectepisode';
 import { getMainWidget, InfoViewControl } from './view';
@@ -50,6 +52,8 @@ export const RECORD_INTERVAL = 10_000;
 const FULL_SCREEN_REBUILD = 500;
 /** The loop count of the loop switch. */
 const LOOP_ON = 1000;
+/** The user's own bullet: the wall's plain white. */
+const OWN_BULLET_COLOR = '#ffffffff';
 
 export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   /** Tests hand in a scripted model. */
@@ -85,6 +89,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   readonly collectControl = new ChangeSelectControl();
   readonly resolutionControl = new ChangeContentControl();
   readonly showStuffControl = new ShowStuffControl();
+  /** One wall for the page's life: its bullets fly on across full screen and episode changes. */
+  readonly danmakuController: DanmakuController = platform.danmaku.createController();
   lastFullScreen = false;
 
   private _releaseAwake: KeepAwakeRelease | null = null;
@@ -119,6 +125,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     this._offFocus?.();
     this._offConnectivity?.();
     this._offConnectivity = null;
+    this.danmakuController.dispose();
     // A brightness set by a drag would otherwise outlive the page (Android keeps it on the window).
     void platform.volumeBrightness.restoreBrightness();
   }
@@ -555,11 +562,48 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   // ---- Danmaku ----------------------------------------------------------------------------
 
-  _initDanmaku(_p: Progressions): void {}
+  /** The episode's bullets fly the moment they arrive, also when another episode was chosen since. */
+  _initDanmaku(p: Progressions): void {
+    if (p.id === null) return;
+    void this.movieModel.getDanmaku(p.id, {
+      succeed: (rows) => {
+        const bullets = getBullets(rows);
+        CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
+        this.danmakuController.send(bullets);
+      },
+    });
+  }
 
-  onClickSendBulletScreen = (): void => {};
+  onClickSendBulletScreen = (): void => {
+    if (!CommonData.isLogin()) {
+      Router.invokeLogin(this.context, { fastLogin: true });
+      return;
+    }
+    const text = this.movieModel.text;
+    if (CommonUtils.isNullString(text)) {
+      this._toast('弹幕不能为空');
+      return;
+    }
+    // Sent under the episode whose stream plays, at that stream's position.
+    const id = this.playingEpisodeId;
+    if (!this.currentProgressions || id === null) return;
+    void this.movieModel.sendDanmaku(id, text!, Math.trunc(this.player.currentPos), {
+      succeed: () => {
+        if (!this.mounted) return;
+        this.danmakuController.add({ text: text!, color: OWN_BULLET_COLOR, fontSize: ScreenUtil.setSp(14) });
+        if (this.textEditingController) this.textEditingController.text = '';
+        this.movieModel.text = '';
+        this._toast('弹幕发送成功');
+      },
+      failure: (msg) => this._toast(msg),
+    });
+  };
 
-  onClickDanmu = (_selected: boolean): void => {};
+  /** Selected (the dimmed icon) hides the wall; what arrives meanwhile is never shown. */
+  onClickDanmu = (selected: boolean): void => {
+    if (selected) this.danmakuController.disable();
+    else this.danmakuController.enable();
+  };
 }
 
 /** The resolution button's face: the stream's name; a touch-down opens the popup above it. */

@@ -46,8 +46,11 @@ export class ScriptedModel extends MovieModel {
     this.calls.push({ kind: 'episode', id: String(id), cb });
     await cb.start?.();
   }
-  override async getDanmaku(id: number | string) {
-    this.calls.push({ kind: 'danmaku', id: String(id), cb: {} });
+  override async getDanmaku(id: number | string, callbacks = {}) {
+    this.calls.push({ kind: 'danmaku', id: String(id), cb: callbacks as Cb });
+  }
+  override async sendDanmaku(id: number | string, text: string, time: number, callbacks = {}) {
+    this.calls.push({ kind: 'send', id: String(id), cb: callbacks as Cb, text, time });
   }
   /** Progress records as sent: [episode id, seconds]. */
   readonly records: [string, number][] = [];

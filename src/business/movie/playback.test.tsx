@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
-import { FakeAppLifecycle, FakeConnectivity, platform } from '../../platform';
+import { FakeAppLifecycle, FakeConnectivity, FakeDanmaku, platform } from '../../platform';
 import type { FakeVideoPlayer } from '../../platform/player/fake';
 import type { TestApp } from '../../test/test_app';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
@@ -370,6 +370,76 @@ describe('season and episode picker', () => {
     expect(getState().teleplayId).toBe(8);
     expect(getState().teleplayBean).toBe(other);
     expect(model.ids('episode')).toEqual(['81']);
+  });
+});
+
+describe('danmaku', () => {
+  const wall = () => screen.getByTestId('danmaku-wall');
+  const flying = () => screen.queryAllByTestId('danmaku-bullet').map((b) => b.textContent);
+  const rows = (...texts: string[]) => texts.map((t, i) => [String(i), '0', '4294967295', '0', t]);
+  const frames = () => (platform.danmaku as FakeDanmaku).frames;
+  beforeEach(() => {
+    // The player view lays its panel (and the wall in it) out once it has a size.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 202));
+  });
+  const step = () => act(() => frames().advance(32));
+
+  it("an episode's bullets fly when they arrive; the next episode's join them", async () => {
+    await openPlaying();
+    await model.answer('danmaku', { data: rows('第一条', '第二条') });
+    step();
+    expect(flying()).toEqual(['第一条', '第二条']);
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answer('danmaku', { data: rows('下一集') });
+    step();
+    expect(flying()).toEqual(['第一条', '第二条', '下一集']);
+  });
+
+  it('the toggle hides the wall; what arrives meanwhile is never shown', async () => {
+    await openPlaying();
+    app.tap(screen.getByTestId('danmu-toggle'));
+    expect(wall().hidden).toBe(true);
+    await model.answer('danmaku', { data: rows('看不见') });
+    app.tap(screen.getByTestId('danmu-toggle'));
+    step();
+    expect(wall().hidden).toBe(false);
+    expect(flying()).toEqual([]);
+  });
+
+  it.each([
+    ['logged out: the login page, nothing sent', null, '你好', null],
+    ['empty', 'token-12345', '', '弹幕不能为空'],
+    ['"null"', 'token-12345', 'NULL', '弹幕不能为空'],
+  ])('%s', async (_name, jwt, text, toast) => {
+    CommonData.jwt = jwt;
+    await openPlaying();
+    getState().movieModel.text = text;
+    app.press(screen.getByTestId('bullet-send'));
+    await app.settle(400);
+    expect(model.ids('send')).toEqual([]);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else app.expectTop('Login');
+  });
+
+  it('a sent bullet flies at once, the input empties and says so; a refusal keeps the text', async () => {
+    CommonData.jwt = 'token-12345';
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(3_456.7));
+    getState().movieModel.text = '好看';
+    app.press(screen.getByTestId('bullet-send'));
+    const sent = await model.answer('send', { data: [] });
+    step();
+    expect([sent.id, sent.text, sent.time]).toEqual(['11', '好看', 3456]);
+    expect(flying()).toEqual(['好看']);
+    expect(getState().movieModel.text).toBe('');
+    expect(screen.getByText('弹幕发送成功')).toBeTruthy();
+    getState().movieModel.text = '再来';
+    app.press(screen.getByTestId('bullet-send'));
+    await model.answer('send', { failure: '发送太快了' });
+    expect(screen.getByText('发送太快了')).toBeTruthy();
+    expect(getState().movieModel.text).toBe('再来');
+    expect(flying()).toEqual(['好看']);
   });
 });
 

@@ -13,6 +13,7 @@ import { config } from '../../app/config';
 import { CommonUtils, Test } from '../../app/debug';
 import { pop } from '../../app/route';
 import { ScreenUtil } from '../../app/screenutil';
+import { platform } from '../../platform';
 import { useBuildContext } from '../../toolkit';
 import { fijkPanel3Builder, type FijkPanelSettings } from '../../video/panel/fijkpanel';
 import { PlayerView, type PanelBuilder } from '../../video/player_view';
@@ -118,9 +119,9 @@ export function getMainWidget(state: MovieState): ReactNode {
   const subtitle = subtitles && subtitles.length > 0 ? (subtitles[0].url ?? null) : null;
   if (!bean) return <BaseView statusBar={false} body={<div data-testid="movie-empty" />} />;
   const info = bean.info;
-  const shade = (
-    <div data-testid="danmaku-wall" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
-  );
+  // No bullet flies over the lowest 60 px, where the controls and subtitles are.
+  const Wall = platform.danmaku.Wall;
+  const shade = <Wall controller={state.danmakuController} safeBottom={60} />;
   const panelBuilder = moviePanelSlot.factory({
     resolutionControl: state.resolutionControl,
     onClickSetting: (anchor) => void state.onClickSetting(anchor),
