@@ -1,7 +1,7 @@
 // Debug flags (`Test`) and the shared toolbox (`CommonUtils`): the framed console log every part
 // of the app writes to, text tests, the phone-number test, the MD5 used for request signing, the
 // connectivity query, relative-time texts, Chinese numerals and the placeholder chooser.
-import { md5 } from 'js-md5';
+import { md5 } from '../network/md5';
 import { DEPTH_CUT, MAX_DEPTH, textOf } from '../network/decode';
 import { platform } from '../platform';
 import { config } from './config';

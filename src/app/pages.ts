@@ -1,39 +1,29 @@
 // The page table: every page the router builds, registered by its type name. Start-up imports
 // this module once; tests that open routes import it too. Here and only here the router's side
 // meets the pages, so a page may open any other through `Router` without an import cycle.
-import { Login } from '../business/account/login';
-import { SettingPage } from '../business/account/setting/setting';
-import { CollectMorePage } from '../business/collect/collectpage';
-import { LeBoPage } from '../business/dlna/lebo';
-import { Filtrate } from '../business/filtrate/filtrate';
-import { HistoryPage } from '../business/history/historypage';
+// The first screen (the tab shell on its home tab) is bundled with start-up; every other page is
+// a lazy chunk, loaded when first opened or when start-up preloads them (see ./lazypage.tsx).
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
-import { Movie } from '../business/movie/movie';
-import { MyPage } from '../business/my/mypage';
-import { PlaySingleDetail } from '../business/playsingle/detail/detail';
-import { PlaySingle } from '../business/playsingle/playsingle';
-import { SearchPage } from '../business/search/searchpage';
-import { SharePage } from '../business/share/sharepage';
-import { SuggestionPage } from '../business/suggestion/suggestionpage';
+import { lazyPage } from './lazypage';
 import { registerPages, type PageComponents } from './router';
 
 export const pageTable: PageComponents = {
   MainPage,
   HomePage,
-  PlaySingle,
-  MyPage,
-  Movie,
-  Login,
-  Filtrate,
-  PlaySingleDetail,
-  SearchPage,
-  HistoryPage,
-  CollectMorePage,
-  SuggestionPage,
-  SettingPage,
-  LeBoPage,
-  SharePage,
+  PlaySingle: lazyPage('PlaySingle', () => import('../business/playsingle/playsingle')),
+  MyPage: lazyPage('MyPage', () => import('../business/my/mypage')),
+  Movie: lazyPage('Movie', () => import('../business/movie/movie')),
+  Login: lazyPage('Login', () => import('../business/account/login')),
+  Filtrate: lazyPage('Filtrate', () => import('../business/filtrate/filtrate')),
+  PlaySingleDetail: lazyPage('PlaySingleDetail', () => import('../business/playsingle/detail/detail')),
+  SearchPage: lazyPage('SearchPage', () => import('../business/search/searchpage')),
+  HistoryPage: lazyPage('HistoryPage', () => import('../business/history/historypage')),
+  CollectMorePage: lazyPage('CollectMorePage', () => import('../business/collect/collectpage')),
+  SuggestionPage: lazyPage('SuggestionPage', () => import('../business/suggestion/suggestionpage')),
+  SettingPage: lazyPage('SettingPage', () => import('../business/account/setting/setting')),
+  LeBoPage: lazyPage('LeBoPage', () => import('../business/dlna/lebo')),
+  SharePage: lazyPage('SharePage', () => import('../business/share/sharepage')),
 };
 
 registerPages(pageTable);

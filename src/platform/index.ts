@@ -1,7 +1,7 @@
 // The active platform facilities. Start-up calls `installDefaultPlatform` once with the set for
 // where the app runs (see ./sets.ts); tests install fakes (see src/test/setup.ts) and may replace
 // single entries.
-import { createDefaultPlatform, createFakePlatform } from './sets';
+import { createDefaultPlatform } from './sets';
 import type { Platform } from './types';
 
 export type {
@@ -69,18 +69,25 @@ export { FakePreferenceStore } from './preferences/fake';
 export { FakeSecureStore } from './secure-store/fake';
 export { FakeVolumeBrightness } from './volume-brightness/fake';
 
-/** The live set; starts as fakes so nothing crashes before start-up installs the real one. */
-export const platform: Platform = createFakePlatform();
+/**
+ * The live set, empty until start-up (or a test's set-up) installs one: nothing may use a facility
+ * while modules load. Not prefilled with fakes, so the web entry carries none of them.
+ */
+export const platform: Platform = {} as Platform;
 
 export function installPlatform(impl: Partial<Platform>): void {
   Object.assign(platform, impl);
 }
 
-/** Installs the set for where the app runs; start-up calls this once before the first render. */
-export function installDefaultPlatform(): Platform {
+/**
+ * Installs the set for where the app runs; start-up calls this once and renders when it resolves.
+ * The web set is installed before this returns; the native one once its module has loaded.
+ */
+export function installDefaultPlatform(): Promise<Platform> {
   const chosen = createDefaultPlatform();
+  if (chosen instanceof Promise) return chosen.then((set) => (installPlatform(set), set));
   installPlatform(chosen);
-  return chosen;
+  return Promise.resolve(chosen);
 }
 
 /** The hardware back key of the active platform (Android); returns the unsubscribe function. */

@@ -3,88 +3,67 @@
 // decided once, in ./device/runs-native.ts.
 import { config, testHooks } from '../app/config';
 import { createFakeAnalytics } from './analytics/fake';
-import { createNativeAnalytics } from './analytics/native';
 import type { Analytics } from './analytics/types';
 import { createWebAnalytics } from './analytics/web';
 import { FakeBackButton } from './back-button/fake';
-import { NativeBackButton } from './back-button/native';
 import type { BackButtonSource } from './back-button/types';
 import { WebBackButton } from './back-button/web';
 import { FakeCacheSize } from './cache-size/fake';
-import { NativeCacheSize } from './cache-size/native';
 import type { CacheSize } from './cache-size/types';
 import { WebCacheSize } from './cache-size/web';
 import { createFakeChannels } from './channels/fake';
-import { createNativeChannels } from './channels/native';
 import { createWebChannels } from './channels/web';
 import { FakeClipboard } from './clipboard/fake';
-import { NativeClipboard } from './clipboard/native';
 import type { Clipboard } from './clipboard/types';
 import { WebClipboard } from './clipboard/web';
 import { FakeConnectivity } from './connectivity/fake';
-import { NativeConnectivity } from './connectivity/native';
 import type { Connectivity } from './connectivity/types';
 import { WebConnectivity } from './connectivity/web';
 import { createFakeDanmaku } from './danmaku/fake';
-import { createNativeDanmaku } from './danmaku/native';
 import type { Danmaku } from './danmaku/types';
 import { createWebDanmaku } from './danmaku/web';
 import { FakeDeviceInfo } from './device/fake';
-import { NativeDeviceInfo } from './device/native';
 import { runsNative } from './device/runs-native';
 import type { DeviceInfo } from './device/types';
 import { WebDeviceInfo } from './device/web';
 import { FakeFileOpener } from './file-opener/fake';
-import { NativeFileOpener } from './file-opener/native';
 import type { FileOpener } from './file-opener/types';
 import { WebFileOpener } from './file-opener/web';
 import { FakeGallery } from './gallery/fake';
-import { NativeGallery } from './gallery/native';
 import type { Gallery } from './gallery/types';
 import { WebGallery } from './gallery/web';
-import { createNativeTransport } from './http/native';
 import type { HttpTransport } from './http/types';
 import { fetchTransport } from './http/web';
 import { FakeAppLifecycle } from './lifecycle/fake';
-import { NativeAppLifecycle } from './lifecycle/native';
 import type { AppLifecycle } from './lifecycle/types';
 import { WebAppLifecycle } from './lifecycle/web';
 import { createFakeKeepAwake } from './keep-awake/fake';
-import { createNativeKeepAwake } from './keep-awake/native';
 import type { KeepAwake } from './keep-awake/types';
 import { createWebKeepAwake } from './keep-awake/web';
 import { FakeOrientation } from './orientation/fake';
-import { NativeOrientation } from './orientation/native';
 import type { Orientation } from './orientation/types';
 import { WebOrientation } from './orientation/web';
 import { FakePackageInfo } from './package-info/fake';
-import { NativePackageInfo } from './package-info/native';
 import type { PackageInfoSource } from './package-info/types';
 import { WebPackageInfo } from './package-info/web';
 import { FakePlainHttp } from './plain-http/fake';
-import { createNativePlainHttp } from './plain-http/native';
 import type { PlainHttp } from './plain-http/types';
 import { fetchPlainHttp } from './plain-http/web';
 import { createFakePlayers } from './player/fake';
-import { createNativePlayers } from './player/native';
 import type { VideoPlayerFactory } from './player/types';
 import { createWebPlayers } from './player/web';
 import { FakePreferenceStore } from './preferences/fake';
-import { NativePreferenceStore } from './preferences/native';
 import type { PreferenceStore } from './preferences/types';
 import { WebPreferenceStore } from './preferences/web';
 import { FakeSecureStore } from './secure-store/fake';
-import { NativeSecureStore } from './secure-store/native';
 import type { SecureStore } from './secure-store/types';
 import { WebSecureStore } from './secure-store/web';
 import type { Platform } from './types';
 import type { SettingUpTestWindow, TestRecords } from '../test_hooks';
 import { FakePackageDownloader } from './updater/fake';
-import { NativePackageDownloader } from './updater/native';
 import type { PackageDownloader } from './updater/types';
 import { WebPackageDownloader } from './updater/web';
 import { FakeVolumeBrightness } from './volume-brightness/fake';
-import { NativeVolumeBrightness } from './volume-brightness/native';
 import type { VolumeBrightness } from './volume-brightness/types';
 import { WebVolumeBrightness } from './volume-brightness/web';
 
@@ -140,29 +119,31 @@ export function createWebPlatform(): Platform {
   return web;
 }
 
-export function createNativePlatform(): Platform {
+/** The Android shell's set; its facilities load on demand, so the web entry does not carry them. */
+export async function createNativePlatform(): Promise<Platform> {
+  const n = await import('./native-facilities');
   return {
-    preferences: new NativePreferenceStore() satisfies PreferenceStore,
-    secureStore: new NativeSecureStore() satisfies SecureStore,
-    connectivity: new NativeConnectivity() satisfies Connectivity,
-    lifecycle: new NativeAppLifecycle() satisfies AppLifecycle,
-    device: new NativeDeviceInfo() satisfies DeviceInfo,
-    backButton: new NativeBackButton() satisfies BackButtonSource,
-    orientation: new NativeOrientation() satisfies Orientation,
-    clipboard: new NativeClipboard() satisfies Clipboard,
-    cacheSize: new NativeCacheSize() satisfies CacheSize,
-    analytics: createNativeAnalytics() satisfies Analytics,
-    packageInfo: new NativePackageInfo() satisfies PackageInfoSource,
-    updater: new NativePackageDownloader() satisfies PackageDownloader,
-    fileOpener: new NativeFileOpener() satisfies FileOpener,
-    gallery: new NativeGallery() satisfies Gallery,
-    http: createNativeTransport() satisfies HttpTransport,
-    plainHttp: createNativePlainHttp() satisfies PlainHttp,
-    player: createNativePlayers() satisfies VideoPlayerFactory,
-    keepAwake: createNativeKeepAwake() satisfies KeepAwake,
-    volumeBrightness: new NativeVolumeBrightness() satisfies VolumeBrightness,
-    danmaku: createNativeDanmaku() satisfies Danmaku,
-    ...createNativeChannels(),
+    preferences: new n.NativePreferenceStore() satisfies PreferenceStore,
+    secureStore: new n.NativeSecureStore() satisfies SecureStore,
+    connectivity: new n.NativeConnectivity() satisfies Connectivity,
+    lifecycle: new n.NativeAppLifecycle() satisfies AppLifecycle,
+    device: new n.NativeDeviceInfo() satisfies DeviceInfo,
+    backButton: new n.NativeBackButton() satisfies BackButtonSource,
+    orientation: new n.NativeOrientation() satisfies Orientation,
+    clipboard: new n.NativeClipboard() satisfies Clipboard,
+    cacheSize: new n.NativeCacheSize() satisfies CacheSize,
+    analytics: n.createNativeAnalytics() satisfies Analytics,
+    packageInfo: new n.NativePackageInfo() satisfies PackageInfoSource,
+    updater: new n.NativePackageDownloader() satisfies PackageDownloader,
+    fileOpener: new n.NativeFileOpener() satisfies FileOpener,
+    gallery: new n.NativeGallery() satisfies Gallery,
+    http: n.createNativeTransport() satisfies HttpTransport,
+    plainHttp: n.createNativePlainHttp() satisfies PlainHttp,
+    player: n.createNativePlayers() satisfies VideoPlayerFactory,
+    keepAwake: n.createNativeKeepAwake() satisfies KeepAwake,
+    volumeBrightness: new n.NativeVolumeBrightness() satisfies VolumeBrightness,
+    danmaku: n.createNativeDanmaku() satisfies Danmaku,
+    ...n.createNativeChannels(),
   };
 }
 
@@ -196,7 +177,7 @@ export function createFakePlatform() {
   } satisfies Platform;
 }
 
-/** The set for where the app runs. */
-export function createDefaultPlatform(): Platform {
+/** The set for where the app runs (the native one arrives after its module has loaded). */
+export function createDefaultPlatform(): Platform | Promise<Platform> {
   return runsNative ? createNativePlatform() : createWebPlatform();
 }

@@ -1,7 +1,8 @@
 // Every unit test starts from a fresh fake platform, an empty document and the session, preference
 // queue, debug flags and overlays of a fresh start, so no test depends on the one before it.
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { preloadPages } from '../app/lazypage';
 import { config } from '../app/config';
 import { Test } from '../app/debug';
 import { CommonData } from '../business/data/commondata';
@@ -31,6 +32,10 @@ function resetDebugFlags(): void {
   Test.testOther = false;
   Test.testCount = 0;
 }
+
+// Lazy pages render their real page at once when their code is in: the test file's imports have
+// declared them by now, so tests see the pages as a loaded app does.
+beforeAll(() => preloadPages());
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

@@ -12,7 +12,10 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   vi.resetModules();
   ({ Lblelinkplugin } = await import('./lblelinkplugin'));
-  ({ platform } = await import('../../platform'));
+  const fresh = await import('../../platform');
+  // A fresh copy of the module starts with no set: give it the fakes, as the test set-up does.
+  fresh.installPlatform(fresh.createFakePlatform());
+  platform = fresh.platform;
   sim = platform.castingSimulation!;
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,13 +1,12 @@
 // The in-app update check. The home page calls `Ota.check` each time one of its loads has ended;
 // only the first call of a process on Android acts, 2 s later: it asks the server for the newest
 // build, prompts when it is newer than the installed one, and downloads and installs on "确定".
-// Refusing a forced update leaves the application.
+// Refusing a forced update leaves the application. The two dialogs load only when an update is
+// offered, so the home page's first screen does not carry them.
 import { CommonUtils } from '../../app/debug';
 import { platform } from '../../platform';
 import type { BuildContext } from '../../toolkit';
-import { LoadingPopPage, packageUrl } from './loading';
 import { OtaModel, type OtaData } from './model';
-import { OtaPopPage } from './pop';
 
 /** Reads the installed package's information, logs it and returns its build number. */
 export async function _getPackageInfo(): Promise<string> {
@@ -60,6 +59,7 @@ export class Ota {
     const installed = wholeNumber(this.model.local_version);
     const offered = wholeNumber(data.currentVersion);
     if (installed === null || offered === null || installed >= offered) return;
+    const [{ packageUrl }, { OtaPopPage }] = await Promise.all([import('./loading'), import('./pop')]);
     const url = packageUrl(data.downloadAppUrl);
     if (url === null) return;
     // Without the flag the update is treated as optional: refusing it must not leave the app.
@@ -73,6 +73,6 @@ export class Ota {
   }
 
   _gotoLoad(url: string): void {
-    void LoadingPopPage.invoke(this.context, url);
+    void import('./loading').then(({ LoadingPopPage }) => LoadingPopPage.invoke(this.context, url));
   }
 }

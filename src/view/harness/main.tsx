@@ -146,7 +146,8 @@ class HarnessState extends LoadMoreAndRefresh(State<object>) {
 
 const Harness = createPage('ViewKitHarness', () => new HarnessState());
 
-installDefaultPlatform();
+// The web set is in place as soon as this returns.
+void installDefaultPlatform();
 // `?screen=gestures` shows the nested-swipe and touch-down screen instead, `?screen=player` the
 // player view, `?screen=picker` the play page's season and episode picker over it, `?screen=danmaku`
 // the danmaku benchmark's wall.

@@ -1,0 +1,66 @@
+// MD5 (RFC 1321) of a text's UTF-8 bytes, as lower-case hexadecimal: what the API's request
+// signature is made of. Small on purpose: it is on the first screen's path, and signing hashes
+// short texts only.
+
+/** Per-round left-rotation amounts, four per round. */
+const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+/** floor(|sin(i + 1)| * 2^32), the per-step constants. */
+const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);
+
+export function md5(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  // Message, one 0x80 byte, zeros up to 56 mod 64, then the bit length as 64-bit little-endian.
+  const length = (((bytes.length + 8) >>> 6) + 1) << 6;
+  const padded = new Uint8Array(length);
+  padded.set(bytes);
+  padded[bytes.length] = 0x80;
+  const view = new DataView(padded.buffer);
+  view.setUint32(length - 8, (bytes.length << 3) >>> 0, true);
+  view.setUint32(length - 4, Math.floor(bytes.length / 0x20000000), true);
+
+  let a0 = 0x67452301;
+  let b0 = 0xefcdab89 | 0;
+  let c0 = 0x98badcfe | 0;
+  let d0 = 0x10325476;
+  const m = new Int32Array(16);
+  for (let offset = 0; offset < length; offset += 64) {
+    for (let j = 0; j < 16; j++) m[j] = view.getInt32(offset + j * 4, true);
+    let a = a0;
+    let b = b0;
+    let c = c0;
+    let d = d0;
+    for (let i = 0; i < 64; i++) {
+      const round = i >> 4;
+      let f: number;
+      let g: number;
+      if (round === 0) {
+        f = (b & c) | (~b & d);
+        g = i;
+      } else if (round === 1) {
+        f = (d & b) | (~d & c);
+        g = (5 * i + 1) & 15;
+      } else if (round === 2) {
+        f = b ^ c ^ d;
+        g = (3 * i + 5) & 15;
+      } else {
+        f = c ^ (b | ~d);
+        g = (7 * i) & 15;
+      }
+      const s = SHIFTS[(round << 2) | (i & 3)];
+      const sum = (a + f + K[i] + m[g]) | 0;
+      a = d;
+      d = c;
+      c = b;
+      b = (b + ((sum << s) | (sum >>> (32 - s)))) | 0;
+    }
+    a0 = (a0 + a) | 0;
+    b0 = (b0 + b) | 0;
+    c0 = (c0 + c) | 0;
+    d0 = (d0 + d) | 0;
+  }
+  let hex = '';
+  for (const word of [a0, b0, c0, d0]) {
+    for (let k = 0; k < 4; k++) hex += ((word >>> (k * 8)) & 0xff).toString(16).padStart(2, '0');
+  }
+  return hex;
+}
