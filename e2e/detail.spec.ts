@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signHeaders, SEED_USER } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { settledTop } from './session';
 
 // The play-list detail page in real Chromium against the development server: what it shows, the
 // favourite toggle logged out and logged in, a refused change, a hostile description and sharing.
@@ -212,6 +213,7 @@ test('the share icon opens the share page of the play list; the search icon open
   await openDetail(page, 6);
   await page.getByTestId('detail-share').tap();
   await expect.poll(() => top(page)).toMatchObject({ name: 'SharePage', props: { id: 6, type: 1 } });
+  await expect.poll(() => settledTop(page)).toBe('SharePage');
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual(['MainPage', 'PlaySingleDetail']);
   await page.getByTestId('detail-search').tap();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { settledTop } from './session';
 
 // The search page in real Chromium against the development server: the empty-keyword guard, hot
 // searches, results, the kept history, what opens on touch-down and what on a completed tap, and
@@ -130,6 +131,7 @@ test('a hot entry opens its series on touch-down, a result card only on a comple
   const lift = await touchDown(page, 'hot-item', 1);
   await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
   await lift();
+  await expect.poll(() => settledTop(page)).toBe('Movie');
   const reply = await page.request.get('/v1/hot_search', { headers: signHeaders() });
   const second = ((await reply.json()) as { data: { id: number }[] }).data[1];
   expect((await top(page))!.props).toMatchObject({ teleplayId: second.id });

@@ -13,3 +13,16 @@ export async function signInSeededUser(page: Page): Promise<void> {
   await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
   await page.reload();
 }
+
+/**
+ * The top route's name once the page on top is in place: null while a lazily loaded page still
+ * shows its loading frame or a loading overlay is up (a page's code may arrive after its route
+ * was pushed, and the page's first request only then puts up the overlay).
+ */
+export function settledTop(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    if (document.querySelector('[data-testid="lazy-page-loading"], [data-testid="loading-overlay"]'))
+      return null;
+    return (window as TestWindow).__nav.top()?.name ?? null;
+  });
+}

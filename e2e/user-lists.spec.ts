@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders, SEED_USER } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { settledTop } from './session';
 
 // The user centre's list and form pages in Chromium against the development server, as the
 // seeded user: the watch history, the favourites tabs, the settings and the feedback form.
@@ -163,6 +164,7 @@ test.describe('favourites', () => {
         name: 'Movie',
         props: { teleplayId: seriesFav.teleplay_id, episodeId: seriesFav.id, seekTime: seriesFav.time },
       });
+    await expect.poll(() => settledTop(page)).toBe('Movie');
     await page.goBack();
     await expect.poll(async () => (await top(page))!.name).toBe('CollectMorePage');
 
