@@ -145,6 +145,26 @@ export function dbFile(settings: ServerSettings): string {
   return path.join(settings.dataDir, 'server.sqlite');
 }
 
+/**
+ * Makes `db.prepare` compile each SQL text once and hand back the same statement afterwards, so
+ * the routes can keep their statements beside the code that runs them without paying SQLite's
+ * compilation on every request. Safe because no caller changes a statement's mode (`pluck`, `raw`,
+ * `expand`) or keeps one iterating across another use of the same text.
+ */
+function cachingStatements(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = compile(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 /** Opens the database, creating and seeding it on first start (or on reset). */
 export function openDb(settings: ServerSettings): Db {
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -152,7 +172,7 @@ export function openDb(settings: ServerSettings): Db {
   if (settings.reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
-  const db = new Database(file);
+  const db = cachingStatements(new Database(file));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;

@@ -36,10 +36,14 @@ export function seriesById(ctx: Context, id: number): SeriesRow | undefined {
   return ctx.db.prepare<[number], SeriesRow>(`${SERIES_SELECT} WHERE s.id = ?`).get(id);
 }
 
-/** Series rows for ids, in the order of the ids. */
+/** Series rows for ids, in the order of the ids (one query; an unknown id is left out). */
 export function seriesByIds(ctx: Context, ids: readonly number[]): SeriesRow[] {
-  const stmt = ctx.db.prepare<[number], SeriesRow>(`${SERIES_SELECT} WHERE s.id = ?`);
-  return ids.map((id) => stmt.get(id)).filter((r): r is SeriesRow => r !== undefined);
+  if (ids.length === 0) return [];
+  const rows = ctx.db
+    .prepare<[string], SeriesRow>(`${SERIES_SELECT} WHERE s.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids));
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is SeriesRow => r !== undefined);
 }
 
 export function forwardTeleplay(ctx: Context, s: SeriesRow) {
