@@ -33,9 +33,21 @@ export async function stopAll() {
   }
 }
 
-/** Builds the app with Vite into `dir` (relative to the repository); `mode` "production" or "e2e". */
-export function viteBuild(mode, dir) {
-  const args = ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'];
+/**
+ * Builds with Vite into `dir` (relative to the repository); `mode` "production" or "e2e". With
+ * `project` (a folder holding an index.html) that page is built instead of the app, by the same
+ * configuration. The build's manifest (`.vite/manifest.json`) says which chunks a page imports.
+ */
+export function viteBuild(mode, dir, { project } = {}) {
+  const args = [
+    'vite',
+    'build',
+    ...(project ? [project] : []),
+    '--config',
+    path.join(root, 'vite.config.ts'),
+  ];
+  args.push('--mode', mode, '--outDir', path.resolve(root, dir), '--emptyOutDir', '--manifest');
+  args.push('--logLevel', 'error');
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', timeout: 300_000 });
   if (r.status !== 0)
     throw new Error(`vite build --mode ${mode} failed (${r.error?.message ?? `exit ${r.status}`})`);
@@ -132,4 +144,56 @@ export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Median, smallest and largest of a series of runs, with the runs themselves. */
+export function stats(samples) {
+  return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples), samples };
+}
+
+/**
+ * One row of the benchmark table: ours against the limit the same machine reaches on the same
+ * work, measured in the same run. `ours` and `limit` are `stats` (or a single figure); the ratio
+ * is ours / limit of the medians. `goal` is `{ atMost }` or `{ atLeast }` for that ratio, or null
+ * where no goal is set yet. `format` writes one figure with its unit. Every benchmark module
+ * returns a list of these (scripts/bench/index.mjs prints them).
+ */
+export function ratioRow({ measure, ours, limit, goal, format, note = null, detail = null }) {
+  const o = typeof ours === 'number' ? stats([ours]) : ours;
+  const l = typeof limit === 'number' ? stats([limit]) : limit;
+  const ratio = l.median === 0 ? (o.median === 0 ? 1 : Infinity) : o.median / l.median;
+  let holds = null;
+  if (goal?.atMost !== undefined) holds = ratio <= goal.atMost;
+  if (goal?.atLeast !== undefined) holds = ratio >= goal.atLeast;
+  return {
+    measure,
+    ours: o,
+    limit: l,
+    ratio,
+    goal,
+    holds,
+    shown: { ours: spread(o, format), limit: spread(l, format) },
+    note,
+    detail,
+  };
+}
+
+/** A row kept for a measure that is not built yet. */
+export function reservedRow(measure, note) {
+  return {
+    measure,
+    ours: null,
+    limit: null,
+    ratio: null,
+    goal: null,
+    holds: null,
+    shown: null,
+    note,
+    detail: null,
+  };
+}
+
+function spread(s, format) {
+  if (s.samples.length === 1) return format(s.median);
+  return `${format(s.median)} (${format(s.min)}–${format(s.max)})`;
 }

@@ -5,7 +5,7 @@
 // id) and one HLS series (odd id); the preferred resolution is "标清", so both play the 360 stream.
 import fs from 'node:fs';
 import path from 'node:path';
-import { launchChromium, median, phone, presetGuideDone, root, startServer } from './common.mjs';
+import { launchChromium, phone, presetGuideDone, ratioRow, root, startServer, stats } from './common.mjs';
 import { CPU_SLOWDOWN } from './startup.mjs';
 
 const SERIES = [
@@ -97,13 +97,6 @@ async function bareRun(browser, base, url, hls) {
   }
 }
 
-const stats = (samples) => ({
-  median: median(samples),
-  min: Math.min(...samples),
-  max: Math.max(...samples),
-  samples,
-});
-
 /** `appDir`: an e2e build (a production bundle that keeps the navigation hook). */
 export async function measureFirstFrame(appDir, { runs }) {
   const server = await startServer(appDir, { testHooks: true });
@@ -126,11 +119,20 @@ export async function measureFirstFrame(appDir, { runs }) {
         page.push(await pageRun(chrome.browser, server.base, id));
         bare.push(await bareRun(chrome.browser, server.base, url, hls));
       }
-      const p = stats(page);
-      const b = stats(bare);
-      rows.push({ kind, seriesId: id, stream: url, pageMs: p, bareMs: b, ratio: p.median / b.median });
+      rows.push(
+        ratioRow({
+          measure: `first video frame, ${kind} (series ${id}), CPU ${CPU_SLOWDOWN}x`,
+          ours: stats(page),
+          limit: stats(bare),
+          // The goal comes with the playback work; until then the row is read, not judged.
+          goal: null,
+          format: (n) => `${Math.round(n)} ms`,
+          note: `limit: a bare <video>${hls ? ' with hls.js' : ''} on the same stream`,
+          detail: { stream: url },
+        }),
+      );
     }
-    return { cpuSlowdown: CPU_SLOWDOWN, runs, rows };
+    return rows;
   } finally {
     await chrome.close();
     await server.stop();

@@ -1,48 +1,96 @@
-// `npm run bench`: bundle size, start-up time to the home page's first content under a slowed CPU,
-// memory after repeated page push and pop, and the play page's time to its first video frame beside
-// a bare <video>, and the danmaku wall's frame cost beside two libraries. Prints a table and writes
-// .test-out/bench.json.
-//   npm run bench -- --runs 9 --cycles 100 --only size,startup,memory,firstframe,danmaku
+// `npm run bench`: every figure as a ratio to the best the same machine does on the same work,
+// measured in the same run, printed as one table (measure, ours, limit, ratio, goal, verdict) and
+// written to .test-out/bench.json. See the README for what each row means.
+//   npm run bench -- --runs 9 --cycles 100 --seconds 5 --only size,startup,client,server,memory,firstframe
 // Not part of `npm test`: the figures depend on the machine, so they are read, never asserted.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { outDir, stopAll, viteBuild } from './common.mjs';
+import { measureClient } from './client.mjs';
+import { outDir, ratioRow, stopAll, viteBuild } from './common.mjs';
 import { formatDanmaku, measureDanmaku } from './danmaku.mjs';
 import { measureFirstFrame } from './firstframe.mjs';
 import { measureMemory } from './memory.mjs';
-import { measureSize } from './size.mjs';
+import { measureServer } from './server.mjs';
+import { measureInitialJs, measureSize } from './size.mjs';
 import { measureStartup } from './startup.mjs';
 
-const ALL = ['size', 'startup', 'memory', 'firstframe', 'danmaku'];
-const DEADLINE_MS = 15 * 60_000;
+const DEADLINE_MS = 20 * 60_000;
+
+/**
+ * The benchmarks, in the order of the table. `build`: which bundle each needs ("production" or
+ * "e2e", the latter keeping the test build's navigation hook). `run` returns rows (`ratioRow` in
+ * ./common.mjs) and may keep more figures in `result` for the JSON file. A new benchmark is one
+ * more entry here.
+ */
+const BENCHES = [
+  {
+    name: 'size',
+    build: 'production',
+    run: (dist, _opts, result) => {
+      result.size = measureSize(dist);
+      return [measureInitialJs(dist)];
+    },
+  },
+  { name: 'startup', build: 'production', run: (dist, opts) => measureStartup(dist, opts) },
+  { name: 'client', build: 'production', run: (dist, opts) => measureClient(dist, opts) },
+  { name: 'server', build: 'production', run: (dist, opts) => measureServer(dist, opts) },
+  {
+    name: 'memory',
+    build: 'e2e',
+    run: async (dist, opts, result) => {
+      const m = await measureMemory(dist, opts);
+      result.memory = m.pages;
+      return m.rows;
+    },
+  },
+  { name: 'firstframe', build: 'e2e', run: (dist, opts) => measureFirstFrame(dist, opts) },
+  {
+    name: 'danmaku',
+    build: 'e2e',
+    run: async (dist, opts, result) => {
+      // Each run is 5 s of frames per engine: at most 3 runs.
+      result.danmaku = await measureDanmaku(dist, { runs: Math.min(opts.runs, 3) });
+      return danmakuRows(result.danmaku);
+    },
+  },
+];
+const ALL = BENCHES.map((b) => b.name);
+
+/** Our danmaku wall's main-thread time per frame against each library's, on the same wall. */
+function danmakuRows(d) {
+  const [ours, ...libraries] = d.rows;
+  return libraries.map((lib) =>
+    ratioRow({
+      measure: `danmaku frame, ${d.bullets} bullets, CPU ${d.cpuSlowdown}x, vs ${lib.label}`,
+      ours: ours.frameMs.median,
+      limit: lib.frameMs.median,
+      // No goal is set for it yet: read together with the bullets each wall keeps on screen.
+      goal: null,
+      format: (n) => `${n.toFixed(2)} ms`,
+      note: `median of all frames; p95 ${ours.frameMs.p95.toFixed(2)} vs ${lib.frameMs.p95.toFixed(2)} ms; on screen ${ours.onScreen.toFixed(0)} vs ${lib.onScreen.toFixed(0)}`,
+    }),
+  );
+}
 
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
     cycles: { type: 'string', default: '50' },
+    seconds: { type: 'string', default: '3' },
     only: { type: 'string', default: ALL.join(',') },
   },
 });
-const runs = Number(values.runs);
-const cycles = Number(values.cycles);
+const opts = { runs: Number(values.runs), cycles: Number(values.cycles), seconds: Number(values.seconds) };
+for (const [name, n] of Object.entries(opts)) {
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a whole number of at least 1`);
+}
 const only = values.only
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
-for (const [name, n] of [
-  ['--runs', runs],
-  ['--cycles', cycles],
-]) {
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1`);
-}
 for (const name of only)
   if (!ALL.includes(name)) throw new Error(`--only: unknown benchmark "${name}" (${ALL.join(', ')})`);
-
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-const ms = (n) => `${Math.round(n)} ms`;
-const signed = (n, fmt) => (n >= 0 ? '+' : '-') + fmt(Math.abs(n));
 
 function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
@@ -53,92 +101,44 @@ function table(rows) {
     .join('\n');
 }
 
+const goalText = (goal) =>
+  goal?.atMost !== undefined ? `<= ${goal.atMost}` : goal?.atLeast !== undefined ? `>= ${goal.atLeast}` : '—';
+const verdict = (row) =>
+  row.holds === null ? (row.ours ? 'read' : 'reserved') : row.holds ? 'holds' : 'short';
+
 async function main() {
-  const result = { date: new Date().toISOString(), node: process.version };
-  if (only.includes('size') || only.includes('startup')) {
-    const dist = viteBuild('production', '.test-out/bench-dist');
-    if (only.includes('size')) result.size = measureSize(dist);
-    if (only.includes('startup')) result.startup = await measureStartup(dist, { runs });
-  }
-  if (only.includes('memory') || only.includes('firstframe') || only.includes('danmaku')) {
-    const distE2e = viteBuild('e2e', '.test-out/bench-dist-e2e');
-    if (only.includes('memory')) result.memory = await measureMemory(distE2e, { cycles });
-    if (only.includes('firstframe')) result.firstFrame = await measureFirstFrame(distE2e, { runs });
-    if (only.includes('danmaku')) result.danmaku = await measureDanmaku(distE2e, { runs: Math.min(runs, 3) });
+  const result = { date: new Date().toISOString(), node: process.version, runs: opts.runs, rows: [] };
+  const builds = new Map();
+  const dist = (mode) => {
+    if (!builds.has(mode)) builds.set(mode, viteBuild(mode, `.test-out/bench-dist-${mode}`));
+    return builds.get(mode);
+  };
+  for (const bench of BENCHES) {
+    if (!only.includes(bench.name)) continue;
+    console.log(`… ${bench.name}`);
+    const rows = await bench.run(bench.build ? dist(bench.build) : null, opts, result);
+    result.rows.push(...rows.map((r) => ({ bench: bench.name, ...r })));
   }
 
-  if (result.size) {
-    const s = result.size;
-    console.log('\nBundle size (vite build)');
-    console.log(
-      table([
-        ['file', 'raw', 'gzip'],
-        ...s.chunks.map((c) => [c.file, kb(c.raw), kb(c.gzip)]),
-        ['all JavaScript', kb(s.js.raw), kb(s.js.gzip)],
-        ['total (JS + CSS + HTML)', kb(s.total.raw), kb(s.total.gzip)],
-        [`files from public/ (${s.publicAssets.files})`, kb(s.publicAssets.raw), ''],
+  const rows = result.rows;
+  console.log(`\nOurs against the limit on this machine, same run (median (min–max) of ${opts.runs} runs)\n`);
+  console.log(
+    table([
+      ['measure', 'ours', 'limit', 'ratio', 'goal', ''],
+      ...rows.map((r) => [
+        r.measure,
+        r.shown?.ours ?? '—',
+        r.shown?.limit ?? '—',
+        r.ratio === null ? '—' : r.ratio.toFixed(2),
+        goalText(r.goal),
+        verdict(r),
       ]),
-    );
-  }
-  if (result.startup) {
-    const t = result.startup;
-    console.log(`\nHome page first content, CPU ${t.cpuSlowdown}x slower, ${t.runs} runs`);
-    const rows = [
-      ['measure', 'median', 'min', 'max'],
-      ['first series card on screen', ms(t.firstCardMs.median), ms(t.firstCardMs.min), ms(t.firstCardMs.max)],
-    ];
-    if (t.firstContentfulPaintMs) {
-      const f = t.firstContentfulPaintMs.samples;
-      rows.push([
-        'first contentful paint',
-        ms(t.firstContentfulPaintMs.median),
-        ms(Math.min(...f)),
-        ms(Math.max(...f)),
-      ]);
-    }
-    console.log(table(rows));
-  }
-  if (result.memory) {
-    const { before, after, cycles: n, page } = result.memory;
-    console.log(`\nMemory after opening and closing ${page} ${n} times (after forced GC)`);
-    console.log(
-      table([
-        ['measure', 'before', 'after', 'change'],
-        ...[
-          ['JS heap used', 'jsHeapUsed', mb, kb],
-          ['  compiled code (snapshot)', 'heapSnapshotCode', mb, kb],
-          ['  objects (snapshot)', 'heapSnapshotObjects', mb, kb],
-          ['DOM nodes (renderer)', 'domNodes', String, String],
-          ['elements in document', 'elementsInDocument', String, String],
-          ['analytics records (test build)', 'recordedAnalyticsCalls', String, String],
-          ['event listeners', 'eventListeners', String, String],
-        ].map(([label, key, show, change]) => [
-          label,
-          show(before[key]),
-          show(after[key]),
-          signed(after[key] - before[key], change),
-        ]),
-      ]),
-    );
-  }
-  if (result.firstFrame) {
-    const f = result.firstFrame;
-    console.log(
-      `\nPlay page to first video frame, CPU ${f.cpuSlowdown}x slower, ${f.runs} runs (median, min–max)`,
-    );
-    console.log(
-      table([
-        ['stream', 'play page', 'bare <video>', 'ratio'],
-        ...f.rows.map((r) => [
-          `${r.kind} (series ${r.seriesId})`,
-          `${ms(r.pageMs.median)} (${ms(r.pageMs.min)}–${ms(r.pageMs.max)})`,
-          `${ms(r.bareMs.median)} (${ms(r.bareMs.min)}–${ms(r.bareMs.max)})`,
-          `${r.ratio.toFixed(2)}x`,
-        ]),
-      ]),
-    );
-  }
+    ]),
+  );
   if (result.danmaku) console.log(formatDanmaku(result.danmaku));
+  const notes = rows.filter((r) => r.note);
+  if (notes.length) console.log(`\n${notes.map((r) => `- ${r.measure}: ${r.note}`).join('\n')}`);
+  for (const r of rows) r.verdict = verdict(r);
 
   fs.mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'bench.json');

@@ -1,9 +1,14 @@
-// Memory after repeated page push and pop: opens the login page through the test build's navigation
-// hook and closes it with the browser's back button, many times over, then forces garbage collection
-// and compares the JavaScript heap and DOM counters with those taken before the loop.
-import { launchChromium, phone, presetGuideDone, startServer } from './common.mjs';
+// Memory after repeated page push and pop: opens a page through the test build's navigation hook
+// and closes it with the browser's back button, many times over, then forces garbage collection
+// and compares the DOM counters and the objects of the JavaScript heap with those taken after the
+// first cycles (the limit: what one open and close leaves). The login page and the play page.
+import { launchChromium, phone, presetGuideDone, ratioRow, startServer } from './common.mjs';
 
-const PAGE = { operation: 'invokeLogin', route: 'Login', testId: 'login-page' };
+const PAGES = [
+  { operation: 'invokeLogin', args: [], route: 'Login', testId: 'login-page' },
+  // An MP4 series: the player, its listeners and the page's requests come and go with each cycle.
+  { operation: 'invokeMovie', args: [2], route: 'Movie', testId: 'player-view' },
+];
 const WARM_UP_CYCLES = 2;
 
 /**
@@ -64,16 +69,47 @@ async function snapshot(page, cdp) {
   };
 }
 
-async function cycle(page) {
-  await page.evaluate((op) => window.__nav.open(op), PAGE.operation);
-  await page.waitForFunction((name) => window.__nav.top()?.name === name, PAGE.route, { timeout: 10_000 });
-  await page.getByTestId(PAGE.testId).waitFor({ state: 'visible', timeout: 10_000 });
+async function cycle(page, spec) {
+  await page.evaluate(([op, args]) => window.__nav.open(op, ...args), [spec.operation, spec.args]);
+  await page.getByTestId(spec.testId).first().waitFor({ state: 'visible', timeout: 10_000 });
+  // The page's own loading overlay (its first request) goes first, so back closes the page.
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction((name) => window.__nav.top()?.name === name, spec.route, { timeout: 10_000 });
   await page.goBack({ timeout: 10_000 });
   await page.waitForFunction(() => window.__nav.routes().length === 1, null, { timeout: 10_000 });
-  await page.getByTestId(PAGE.testId).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId(spec.testId).first().waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** `appDir`: an e2e build (it carries the navigation hook). */
+async function measurePage(page, cdp, spec, cycles) {
+  // One-time costs (lazy code, caches filled on first use) are paid before the first snapshot.
+  for (let i = 0; i < WARM_UP_CYCLES; i++) await cycle(page, spec);
+  await page.waitForTimeout(500);
+  const before = await snapshot(page, cdp);
+  for (let i = 0; i < cycles; i++) await cycle(page, spec);
+  await page.waitForTimeout(500);
+  const after = await snapshot(page, cdp);
+  return { page: spec.route, cycles, warmUpCycles: WARM_UP_CYCLES, before, after };
+}
+
+/** The table's rows of one page's figures: after the loop against after the first cycles. */
+function memoryRows(m) {
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  const row = (label, key, format) =>
+    ratioRow({
+      measure: `${m.page} ×${m.cycles}: ${label}`,
+      ours: m.after[key],
+      limit: m.before[key],
+      goal: { atMost: 1.1 },
+      format,
+    });
+  return [
+    row('DOM nodes', 'domNodes', String),
+    row('event listeners', 'eventListeners', String),
+    row('heap objects', 'heapSnapshotObjects', kb),
+  ];
+}
+
+/** `appDir`: an e2e build (it carries the navigation hook). Rows, and the figures for the JSON. */
 export async function measureMemory(appDir, { cycles }) {
   const server = await startServer(appDir, { testHooks: true });
   const chrome = await launchChromium();
@@ -85,14 +121,9 @@ export async function measureMemory(appDir, { cycles }) {
     await page.goto(server.base, { timeout: 30_000 });
     await page.getByTestId('home-card').first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
-    // One-time costs (lazy code, caches filled on first use) are paid before the first snapshot.
-    for (let i = 0; i < WARM_UP_CYCLES; i++) await cycle(page);
-    await page.waitForTimeout(500);
-    const before = await snapshot(page, cdp);
-    for (let i = 0; i < cycles; i++) await cycle(page);
-    await page.waitForTimeout(500);
-    const after = await snapshot(page, cdp);
-    return { page: PAGE.route, cycles, warmUpCycles: WARM_UP_CYCLES, before, after };
+    const pages = [];
+    for (const spec of PAGES) pages.push(await measurePage(page, cdp, spec, cycles));
+    return { rows: pages.flatMap(memoryRows), pages };
   } finally {
     await chrome.close();
     await server.stop();

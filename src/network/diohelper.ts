@@ -125,6 +125,8 @@ export class DioHelper {
 
   /** Logs x's text, or only its length unless full response logging is on. */
   static defaultCallBack(x: unknown): void {
+    // The text is a deep copy and a stringify of a whole reply: built only when it is printed.
+    if (!Test.showDebug) return;
     const text = textOf(CommonUtils.hideSecrets(x));
     CommonUtils.log2([Test.showAllRequestAns ? text : text.length]);
   }
@@ -162,6 +164,7 @@ export class DioHelper {
       onRequest(req) {
         Object.assign(req.queryParameters, common);
         if (req.data !== null && isTextMap(req.data)) req.data = { ...req.data, ...common };
+        if (!Test.showDebug) return;
         const get = req.method === 'GET';
         CommonUtils.log2([
           'method:',
@@ -178,6 +181,7 @@ export class DioHelper {
         ]);
       },
       onResponse(res) {
+        if (!Test.showDebug) return;
         CommonUtils.log2([
           'request uri',
           loggedUri(res.request.url, res.request.queryParameters),

@@ -133,18 +133,23 @@ export class HttpClient {
     );
     if (body !== null) args.onSendProgress?.(body.length, body.length);
 
-    let data: unknown = raw.text;
-    if (isJsonType(raw.headers['content-type'] ?? '')) {
+    // Parsed on first read: the API's callers decode `text` themselves, so most replies never need it.
+    let parsed: { value: unknown } | null = null;
+    const parseData = (): unknown => {
+      if (!isJsonType(raw.headers['content-type'] ?? '')) return raw.text;
       try {
-        data = JSON.parse(raw.text);
+        return JSON.parse(raw.text);
       } catch {
-        data = raw.text;
+        return raw.text;
       }
-    }
+    };
     const response: HttpResponse = {
       status: raw.status,
       headers: raw.headers,
-      data,
+      get data(): unknown {
+        parsed ??= { value: parseData() };
+        return parsed.value;
+      },
       text: raw.text,
       request,
       uri,
