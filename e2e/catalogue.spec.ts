@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { signInSeededUser } from './session';
+import { signInSeededUser, settledTop } from './session';
 
 // The catalogue's main road in real Chromium against the development server: the guide, the tab
 // shell with its page events and login guard, the home page's sections, and the play-list tab.
@@ -126,7 +126,7 @@ test.describe('catalogue road', () => {
     const firstHot = ((await home.json()) as { data: { forward_teleplays: { id: number }[] } }).data
       .forward_teleplays[0];
     await card.tap();
-    await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
+    await expect.poll(() => settledTop(page)).toBe('Movie');
     expect((await top(page))?.props).toMatchObject({ teleplayId: firstHot.id });
   });
 
@@ -165,7 +165,7 @@ test.describe('catalogue road', () => {
 
     // A press on a card opens its detail page.
     await page.getByTestId('playsingle-card').first().tap();
-    await expect.poll(() => top(page).then((t) => t?.name)).toBe('PlaySingleDetail');
+    await expect.poll(() => settledTop(page)).toBe('PlaySingleDetail');
     expect((await top(page))?.props?.id).toEqual(expect.any(Number));
   });
 

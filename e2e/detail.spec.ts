@@ -83,7 +83,7 @@ test('from the play-list tab: the seeded info, its status line, white paragraphs
   await openShell(page);
   await page.getByTestId('tab-1').tap();
   await page.getByTestId('playsingle-card').first().tap();
-  await expect.poll(() => top(page).then((t) => t?.name)).toBe('PlaySingleDetail');
+  await expect.poll(() => settledTop(page)).toBe('PlaySingleDetail');
   const id = (await top(page))!.props!.id as number;
   const data = await seeded(page, id);
   await expect(page.getByTestId('detail-title')).toHaveText(data.info.title);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { signInSeededUser } from './session';
+import { signInSeededUser, settledTop } from './session';
 
 // The play page in real Chromium against the development server: opened from a home card and
 // from the personal centre's history, playing MP4 and HLS episodes on the preferred stream,
@@ -187,7 +187,7 @@ test("a history entry of the personal centre opens the page on that entry's epis
     if (m) episodeRequests.push(m[1]);
   });
   await page.getByTestId('my-history').getByTestId('my-card').first().tap();
-  await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
+  await expect.poll(() => settledTop(page)).toBe('Movie');
   const props = (await top(page))!.props as { teleplayId: number; episodeId: number };
   await expect.poll(() => episodeRequests).toEqual([String(props.episodeId)]);
   const series = await teleplay(page, props.teleplayId);

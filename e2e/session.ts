@@ -16,13 +16,18 @@ export async function signInSeededUser(page: Page): Promise<void> {
 
 /**
  * The top route's name once the page on top is in place: null while a lazily loaded page still
- * shows its loading frame or a loading overlay is up (a page's code may arrive after its route
- * was pushed, and the page's first request only then puts up the overlay).
+ * shows its loading frame or a loading overlay is up, or when either changes over the next two
+ * frames (a page's code may arrive after its route was pushed, and the page's first request, made
+ * after its first build, only then puts up the overlay).
  */
 export function settledTop(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    if (document.querySelector('[data-testid="lazy-page-loading"], [data-testid="loading-overlay"]'))
-      return null;
-    return (window as TestWindow).__nav.top()?.name ?? null;
+  return page.evaluate(async () => {
+    const look = () =>
+      document.querySelector('[data-testid="lazy-page-loading"], [data-testid="loading-overlay"]')
+        ? null
+        : ((window as TestWindow).__nav.top()?.name ?? null);
+    const first = look();
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    return first !== null && look() === first ? first : null;
   });
 }
