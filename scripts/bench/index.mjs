@@ -1,7 +1,7 @@
 // `npm run bench`: every figure as a ratio to the best the same machine does on the same work,
 // measured in the same run, printed as one table (measure, ours, limit, ratio, goal, verdict) and
 // written to .test-out/bench.json. See the README for what each row means.
-//   npm run bench -- --runs 9 --cycles 100 --seconds 5 --only size,startup,client,server,memory,firstframe
+//   npm run bench -- --runs 9 --cycles 100 --seconds 5 --only size,startup,client,server,memory,firstframe,danmaku
 // Not part of `npm test`: the figures depend on the machine, so they are read, never asserted.
 import fs from 'node:fs';
 import path from 'node:path';
