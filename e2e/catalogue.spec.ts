@@ -262,6 +262,8 @@ test.describe('catalogue road', () => {
         return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
       });
     const expectAtLeast44 = async (testId: string) => {
+      // The page's first request shows the loading overlay, whose barrier covers everything.
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       const box = await hitBox(testId);
       expect(
         Math.min(box.width, box.height),

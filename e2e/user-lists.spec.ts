@@ -217,6 +217,8 @@ test.describe('settings', () => {
     await expect(wheel.getByText('蓝光')).toHaveAttribute('data-selected', 'true');
     await page.getByTestId('select-one-dialog').getByText('确认').tap();
     await expect(value(page, '播放清晰度优先选择')).toHaveText('蓝光 >');
+    // The picker's closing fade takes the touches until it is gone.
+    await expect(page.getByTestId('select-one-dialog')).toHaveCount(0);
 
     const toggle = page.getByTestId('setting-switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
