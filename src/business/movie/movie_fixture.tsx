@@ -167,7 +167,6 @@ export const movieRoute = (props: MovieProps) =>
   new PageRoute({ name: 'Movie', child: <MoviePage {...props} /> });
 
 let app: TestApp;
-export const getApp = () => app;
 export function open(props: MovieProps) {
   // Over a first page, so that back closes it.
   app = TestApp.mount(new PageRoute({ name: 'Below', child: <div /> }));

@@ -34,9 +34,8 @@ let app: TestApp;
 const open = (props: MovieProps) => (app = openPage(props));
 const openPlaying = async (props?: MovieProps, series?: Json) => (app = await openPlayingPage(props, series));
 const connectivity = () => platform.connectivity as FakeConnectivity;
-const seeks = (p: FakePlayerLike = player()) =>
+const seeks = (p: FakeVideoPlayer = player()) =>
   p.calls.filter((c) => c.op === 'seekTo').map((c) => (c as { value: number }).value);
-type FakePlayerLike = FakeVideoPlayer;
 
 /** The stream of the page's player gets ready and starts. */
 async function play(duration = 3_000_000) {
