@@ -1,96 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { signInSeededUser, settledTop } from './session';
+import { chips, currentTime, expectPlaying, mediaRequests, openShell, teleplay, top, video } from './play';
+import { settledTop } from './session';
+import { press } from './touch';
 
 // The play page in real Chromium against the development server: opened from a home card and
 // from the personal centre's history, playing MP4 and HLS episodes on the preferred stream,
 // switching episodes by chip, keeping its stream across a re-render, and letting go of the player
 // and the wake lock on back.
 
-interface Teleplay {
-  info: { title: string };
-  progressions: { id: number; episode: number }[];
-  filter_tag: { label: string | null }[];
-}
-
-const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
-const video = (page: Page) => page.getByTestId('player-view').locator('video');
-const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-const chips = (page: Page) => page.getByTestId('episode-chip');
-
-/** The app with the guide done, the preferred resolution "标清", and a wake lock that records. */
-async function openShell(page: Page, { signedIn = false } = {}) {
-  await page.addInitScript(() => {
-    localStorage.setItem('pref.First', 'b:0');
-    localStorage.setItem('pref.PLAY_DISTINCT', 's:标清');
-    const log: string[] = [];
-    (window as unknown as { __wakeLog: string[] }).__wakeLog = log;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async () => {
-          log.push('request');
-          const sentinel = {
-            released: false,
-            addEventListener() {},
-            removeEventListener() {},
-            release: async () => {
-              sentinel.released = true;
-              log.push('release');
-            },
-          };
-          return sentinel;
-        },
-      },
-    });
-  });
-  await page.goto('/');
-  if (signedIn) await signInSeededUser(page);
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-}
-
-async function teleplay(page: Page, id: number): Promise<Teleplay> {
-  const reply = await page.request.get(`/v1//teleplay/${id}`, { headers: signHeaders() });
-  return ((await reply.json()) as { data: Teleplay }).data;
-}
-
-/** Waits until the page's video plays and its time moves on. */
-async function expectPlaying(page: Page) {
-  await expect
-    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
-    .toBe(4);
-  const t0 = await currentTime(page);
-  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(t0 + 0.3);
-}
-
 const kind = async (page: Page) => {
   const src = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
   // hls.js plays through a media source; MP4 plays on the element itself.
   return src.startsWith('blob:') ? 'hls' : 'mp4';
 };
-
-/** The media requests the page sends from now on. */
-function mediaRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/media/clips/')) seen.push(path);
-  });
-  return seen;
-}
-
-/** A resting touch: down, a pause, up (the page's chips act on the resting press). */
-async function press(page: Page, locator: ReturnType<Page['getByTestId']>) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test('a home card opens the series on its first episode; a chip switches, a re-render keeps the stream, back lets go', async ({
   page,
@@ -178,7 +102,7 @@ for (const parity of ['odd', 'even'] as const) {
 }
 
 test("a history entry of the personal centre opens the page on that entry's episode", async ({ page }) => {
-  await openShell(page, { signedIn: true });
+  await openShell(page, { user: 'seeded' });
   await page.getByTestId('tab-2').tap();
   await expect(page.getByTestId('my-page')).toBeVisible();
   const episodeRequests: string[] = [];

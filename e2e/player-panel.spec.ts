@@ -1,5 +1,7 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
+import { hidden, panel } from './panel';
+import { box, doubleTap, drag, tapAt } from './touch';
 
 // The play page's control panel on the harness's player screen, over real playback of a
 // development-server clip, driven by touch.
@@ -21,50 +23,6 @@ const playerState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __player: { state: string } }).__player.state);
 const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __panelCalls: string[] }).__panelCalls);
-
-/** The panel of the presentation on top: full screen when it is open, else the windowed one. */
-function panel(page: Page): Locator {
-  return page
-    .locator(
-      '[data-testid=player-fullscreen] [data-testid=fijk-panel], [data-testid=player-view] [data-testid=fijk-panel]',
-    )
-    .first();
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function tapAt(page: Page, l: Locator, fx = 0.5, fy = 0.5) {
-  const b = await box(l);
-  await page.touchscreen.tap(b.x + b.width * fx, b.y + b.height * fy);
-}
-
-async function doubleTap(page: Page, l: Locator) {
-  const b = await box(l);
-  const x = b.x + b.width / 2;
-  const y = b.y + b.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
-
-/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted. */
-async function drag(page: Page, x0: number, y0: number, x1: number, y1: number, steps = 16) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0, y0) });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const hidden = (page: Page) => panel(page).getAttribute('data-hidden');
 
 async function open(page: Page, extra = '') {
   await page.goto(`/viewkit-harness.html?screen=player&panel=fijk&src=/media/${stream.mp4}${extra}`);

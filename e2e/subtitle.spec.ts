@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
+import { cues, insideCue, sampleSubtitles } from './panel';
 
 // The subtitle overlay over the harness player, following real playback: each of the fixture's
 // three cues shows while the position lies inside its interval.
@@ -7,12 +8,6 @@ const manifest = JSON.parse(fs.readFileSync('server/media/manifest.json', 'utf8'
   clips: { streams: { hd: string; mp4: string }[] }[];
 };
 const stream = manifest.clips[0]!.streams.find((s) => s.hd === '标清')!;
-
-const cues = [
-  { from: 1, to: 3, text: '第一句字幕：欢迎收看' },
-  { from: 3.5, to: 5.5, text: '第二句字幕分两行\n这是第二行' },
-  { from: 6, to: 8, text: '第三句字幕：下集更精彩' },
-];
 
 async function open(page: Page, sub: string) {
   await page.goto(`/viewkit-harness.html?screen=player&src=/media/${stream.mp4}&sub=/media/subtitles/${sub}`);
@@ -22,33 +17,13 @@ async function open(page: Page, sub: string) {
   await expect(panel).toHaveAttribute('data-state', 'started');
 }
 
-/** The position and the shown text, sampled together on each frame until the position passes `until`. */
-function sample(page: Page, until: number) {
-  return page.evaluate(
-    (end) =>
-      new Promise<[number, string | null][]>((resolve) => {
-        const seen: [number, string | null][] = [];
-        const video = document.querySelector('video')!;
-        const step = () => {
-          const text = document.querySelector('[data-testid="subtitle-text"]')?.textContent ?? null;
-          seen.push([video.currentTime, text]);
-          if (video.currentTime > end || video.ended) resolve(seen);
-          else requestAnimationFrame(step);
-        };
-        step();
-      }),
-    until,
-  );
-}
-
 for (const file of ['sample.vtt', 'sample.srt']) {
   test(`shows the cues of ${file} inside their intervals`, async ({ page }) => {
     test.setTimeout(40_000);
     await open(page, file);
-    const seen = await sample(page, 8.5);
+    const seen = await sampleSubtitles(page, 8.5);
     for (const cue of cues) {
-      // A margin for the frame between the position and the text.
-      const inside = seen.filter(([t]) => t > cue.from + 0.15 && t < cue.to - 0.15);
+      const inside = insideCue(seen, cue);
       expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
       expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
     }

@@ -158,7 +158,12 @@ export class PlayerSettingPageState extends State<PlayerSettingPageProps> {
     }
     const bean = this.bean;
     return (
-      <div data-testid="setting-pop" style={{ ...panel, width: 150, padding: '4px 12px' }}>
+      // 150 px in all, padding included: centred on the setting button, the last but two of the
+      // full-screen bar, it then ends inside the window's right edge.
+      <div
+        data-testid="setting-pop"
+        style={{ ...panel, width: 150, boxSizing: 'border-box', padding: '4px 12px' }}
+      >
         <Row label="速度" onLabelDown={this.onClickSpeed}>
           <span aria-hidden="true">{'>'}</span>
         </Row>

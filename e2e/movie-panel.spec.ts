@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cues, hidden, insideCue, panel, sampleSubtitles } from './panel';
+import { episode, expectPlaying, openMovie, openShell, seconds, topName, video } from './play';
+import { box, doubleTap, drag, tapAt } from './touch';
+
+// The control panel on the play page, over real playback of the development server's episodes,
+// driven by touch: showing and hiding, play and pause, the slider, full screen with its lock and
+// seek drag, volume and brightness drags, and the subtitles of both file kinds.
+
+/** A 15-s MP4 episode without opening or ending marks and without subtitles. */
+const PLAIN = { series: 6, episode: 54 };
+
+// One element, in the windowed view or the full-screen layer.
+const media = (page: Page) =>
+  page
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, volume: v.volume }));
+
+async function openPlaying(page: Page, series = PLAIN.series, episodeId: number | undefined = PLAIN.episode) {
+  await openShell(page);
+  await openMovie(page, series, episodeId);
+  await expectPlaying(page);
+}
+
+async function pause(page: Page) {
+  await doubleTap(page, panel(page));
+  await expect.poll(async () => (await media(page)).paused).toBe(true);
+}
+
+async function showControls(page: Page) {
+  await tapAt(page, panel(page));
+  await expect.poll(() => hidden(page)).toBe('false');
+}
+
+test('a tap shows the controls and 4 s later they are gone; a double tap pauses and resumes', async ({
+  page,
+}) => {
+  await openPlaying(page);
+  expect(await hidden(page)).toBe('true');
+  await showControls(page);
+  await expect(panel(page).getByTestId('panel-fullscreen')).toBeVisible();
+  await page.waitForTimeout(2500);
+  expect(await hidden(page)).toBe('false');
+  await expect.poll(() => hidden(page), { timeout: 4000 }).toBe('true');
+
+  await pause(page);
+  await doubleTap(page, panel(page));
+  await expect.poll(async () => (await media(page)).paused).toBe(false);
+  await expectPlaying(page);
+});
+
+test('dragging the windowed slider seeks', async ({ page }) => {
+  await openPlaying(page);
+  const length = seconds(await episode(page, PLAIN.episode));
+  await pause(page);
+  await showControls(page);
+  const slider = await box(panel(page).getByTestId('panel-slider'));
+  const y = slider.y + slider.height / 2;
+  await drag(page, slider.x + 2, y, slider.x + slider.width * 0.75, y);
+  await expect.poll(async () => Math.abs((await media(page)).time - length * 0.75)).toBeLessThan(0.5);
+});
+
+test('windowed, a sideways drag neither seeks nor shows the indicator; vertical drags set volume and dim', async ({
+  page,
+}) => {
+  await openPlaying(page);
+  await pause(page);
+  const before = (await media(page)).time;
+  const p = await box(panel(page));
+  const midY = p.y + p.height / 2;
+  await drag(page, p.x + p.width * 0.8, midY, p.x + p.width * 0.2, midY + 4);
+  await expect(page.getByTestId('seek-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveCount(0);
+  expect((await media(page)).time).toBeCloseTo(before, 1);
+
+  // Right half, down by half the panel: the volume drops by about half.
+  expect((await media(page)).volume).toBe(1);
+  await drag(page, p.x + p.width * 0.75, p.y + p.height * 0.2, p.x + p.width * 0.75, p.y + p.height * 0.7);
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveAttribute('data-kind', 'volume');
+  await expect.poll(async () => (await media(page)).volume).toBeLessThan(0.7);
+
+  // Left half, down: the window dims; the volume stays.
+  const volume = (await media(page)).volume;
+  const dim = () =>
+    page.evaluate(() => Number(document.getElementById('screen-dim-layer')?.style.opacity ?? 0));
+  expect(await dim()).toBe(0);
+  await drag(page, p.x + p.width * 0.25, p.y + p.height * 0.2, p.x + p.width * 0.25, p.y + p.height * 0.7);
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveAttribute('data-kind', 'brightness');
+  await expect.poll(dim).toBeGreaterThan(0.2);
+  expect((await media(page)).volume).toBe(volume);
+
+  // Leaving the page gives the screen its brightness back.
+  await page.goBack();
+  await expect.poll(() => topName(page)).toBe('MainPage');
+  await expect.poll(dim).toBe(0);
+});
+
+test.describe('full screen on a landscape phone', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('fills the width with the title and the lock; the bottom bar waits for the lock; a sideways drag seeks; back keeps the page', async ({
+    page,
+  }) => {
+    await openPlaying(page);
+    const length = seconds(await episode(page, PLAIN.episode));
+    // Paused early, so the episode is still far from its end when the drag seeks.
+    await pause(page);
+    await showControls(page);
+    await panel(page).getByTestId('panel-fullscreen').tap();
+    const full = page.locator('[data-testid=player-fullscreen] [data-testid=fijk-panel]');
+    await expect(full).toHaveAttribute('data-fullscreen', 'true');
+    expect(await box(full)).toMatchObject({ x: 0, y: 0, width: 640, height: 360 });
+    expect(await box(page.getByTestId('player-fullscreen').locator('video'))).toMatchObject({
+      x: 0,
+      width: 640,
+    });
+
+    // The full-screen panel starts hidden and locked.
+    expect(await full.getAttribute('data-hidden')).toBe('true');
+    await tapAt(page, full);
+    await expect(full).toHaveAttribute('data-hidden', 'false');
+    await expect(full.getByTestId('panel-title')).toHaveText('第2集');
+    await expect(full.getByTestId('lock')).toBeVisible();
+    await expect(full.getByTestId('panel-bottom')).toBeHidden();
+    await full.getByTestId('lock').tap();
+    await expect(full.getByTestId('panel-bottom')).toBeVisible();
+    for (const id of ['resolution-button', 'panel-setting', 'panel-select', 'panel-fullscreen'])
+      await expect(full.getByTestId(id)).toBeVisible();
+
+    // A third of the width forwards by a third of the episode.
+    const before = (await media(page)).time;
+    await drag(page, 200, 150, 200 + 640 / 3, 154);
+    await expect
+      .poll(async () => Math.abs((await media(page)).time - (before + length / 3)))
+      .toBeLessThan(0.6);
+
+    await page.goBack();
+    await expect(page.getByTestId('player-fullscreen')).toHaveCount(0);
+    expect(await topName(page)).toBe('Movie');
+    await expect(page.getByTestId('player-view').getByTestId('fijk-panel')).toHaveAttribute(
+      'data-fullscreen',
+      'false',
+    );
+    await expect(page.getByTestId('movie-content')).toBeVisible();
+    expect((await media(page)).time).toBeGreaterThan(before + length / 3 - 0.6);
+  });
+});
+
+for (const { series, kind } of [
+  { series: 1, kind: 'WebVTT' },
+  { series: 5, kind: 'SubRip' },
+]) {
+  test(`series ${series} shows its ${kind} cues inside their intervals`, async ({ page }) => {
+    await openShell(page);
+    await openMovie(page, series);
+    await expect(video(page)).toHaveCount(1);
+    const seen = await sampleSubtitles(page, 8.5);
+    for (const cue of cues) {
+      const inside = insideCue(seen, cue);
+      expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
+      expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
+    }
+    expect(seen.filter(([t, text]) => t < 0.9 && text !== null)).toEqual([]);
+  });
+}

@@ -1,0 +1,45 @@
+// The player's control panel and subtitle overlay as the specs see them, on the harness's player
+// screen and on the play page alike.
+import type { Locator, Page } from '@playwright/test';
+
+/** The panel of the presentation on top: full screen when it is open, else the windowed one. */
+export function panel(page: Page): Locator {
+  return page
+    .locator(
+      '[data-testid=player-fullscreen] [data-testid=fijk-panel], [data-testid=player-view] [data-testid=fijk-panel]',
+    )
+    .first();
+}
+
+export const hidden = (page: Page) => panel(page).getAttribute('data-hidden');
+
+/** The three cues of the development server's subtitle files (WebVTT and SubRip alike). */
+export const cues = [
+  { from: 1, to: 3, text: '第一句字幕：欢迎收看' },
+  { from: 3.5, to: 5.5, text: '第二句字幕分两行\n这是第二行' },
+  { from: 6, to: 8, text: '第三句字幕：下集更精彩' },
+];
+
+/** The position and the shown cue text, sampled together on each frame until the position passes `until`. */
+export function sampleSubtitles(page: Page, until: number) {
+  return page.evaluate(
+    (end) =>
+      new Promise<[number, string | null][]>((resolve) => {
+        const seen: [number, string | null][] = [];
+        const video = document.querySelector('video')!;
+        const step = () => {
+          const text = document.querySelector('[data-testid="subtitle-text"]')?.textContent ?? null;
+          seen.push([video.currentTime, text]);
+          if (video.currentTime > end || video.ended) resolve(seen);
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    until,
+  );
+}
+
+/** The samples that lie inside a cue's interval, with a margin for the frame between position and text. */
+export function insideCue(seen: [number, string | null][], cue: { from: number; to: number }) {
+  return seen.filter(([t]) => t > cue.from + 0.15 && t < cue.to - 0.15);
+}
