@@ -368,4 +368,17 @@ test.describe('the tab and the connection', () => {
     await connect(page, 'wifi');
     await expectPlaying(page);
   });
+
+  test('back on mobile data that was not allowed, it asks before playing on', async ({ page }) => {
+    await openShell(page, { prefs: { PLAY_GPRS: 'b:0' } });
+    await openMovie(page, PLAIN.series, PLAIN.episode);
+    await expectPlaying(page);
+    await connect(page, 'none');
+    await expect.poll(() => paused(page)).toBe(true);
+    await connect(page, 'mobile');
+    await expect(page.getByTestId('gprs-prompt')).toBeVisible();
+    expect(await paused(page)).toBe(true);
+    await page.getByTestId('gprs-yes').tap();
+    await expectPlaying(page);
+  });
 });
