@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cues, hidden, insideCue, panel, sampleSubtitles } from './panel';
+import { cues, hidden, insideCue, panel, recordIndicators, sampleSubtitles } from './panel';
 import { episode, expectPlaying, openMovie, openShell, seconds, topName, video } from './play';
 import { box, doubleTap, drag, tapAt } from './touch';
 
@@ -67,26 +67,28 @@ test('windowed, a sideways drag neither seeks nor shows the indicator; vertical 
   await pause(page);
   const before = (await media(page)).time;
   const p = await box(panel(page));
+  const indicators = await recordIndicators(page);
   const midY = p.y + p.height / 2;
   await drag(page, p.x + p.width * 0.8, midY, p.x + p.width * 0.2, midY + 4);
-  await expect(page.getByTestId('seek-indicator')).toHaveCount(0);
-  await expect(page.getByTestId('volume-brightness-indicator')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await indicators.seen()).toEqual([]);
   expect((await media(page)).time).toBeCloseTo(before, 1);
 
   // Right half, down by half the panel: the volume drops by about half.
   expect((await media(page)).volume).toBe(1);
   await drag(page, p.x + p.width * 0.75, p.y + p.height * 0.2, p.x + p.width * 0.75, p.y + p.height * 0.7);
-  await expect(page.getByTestId('volume-brightness-indicator')).toHaveAttribute('data-kind', 'volume');
   await expect.poll(async () => (await media(page)).volume).toBeLessThan(0.7);
+  expect(await indicators.seen()).toEqual(['volume']);
 
   // Left half, down: the window dims; the volume stays.
   const volume = (await media(page)).volume;
   const dim = () =>
     page.evaluate(() => Number(document.getElementById('screen-dim-layer')?.style.opacity ?? 0));
   expect(await dim()).toBe(0);
+  await indicators.clear();
   await drag(page, p.x + p.width * 0.25, p.y + p.height * 0.2, p.x + p.width * 0.25, p.y + p.height * 0.7);
-  await expect(page.getByTestId('volume-brightness-indicator')).toHaveAttribute('data-kind', 'brightness');
   await expect.poll(dim).toBeGreaterThan(0.2);
+  expect(await indicators.seen()).toEqual(['brightness']);
   expect((await media(page)).volume).toBe(volume);
 
   // Leaving the page gives the screen its brightness back.
@@ -129,10 +131,12 @@ test.describe('full screen on a landscape phone', () => {
 
     // A third of the width forwards by a third of the episode.
     const before = (await media(page)).time;
+    const indicators = await recordIndicators(page);
     await drag(page, 200, 150, 200 + 640 / 3, 154);
     await expect
       .poll(async () => Math.abs((await media(page)).time - (before + length / 3)))
       .toBeLessThan(0.6);
+    expect(await indicators.seen()).toEqual(['seek']);
 
     await page.goBack();
     await expect(page.getByTestId('player-fullscreen')).toHaveCount(0);

@@ -43,3 +43,28 @@ export function sampleSubtitles(page: Page, until: number) {
 export function insideCue(seen: [number, string | null][], cue: { from: number; to: number }) {
   return seen.filter(([t]) => t > cue.from + 0.15 && t < cue.to - 0.15);
 }
+
+/**
+ * Records, from now on, each indicator the panel shows ("volume", "brightness" or "seek"), so a
+ * check made after a drag sees what the drag showed even once it has gone again.
+ */
+export async function recordIndicators(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __indicators: string[] }).__indicators = seen;
+    const look = () => {
+      const kinds = [...document.querySelectorAll('[data-testid=volume-brightness-indicator]')].map(
+        (el) => el.getAttribute('data-kind') ?? '',
+      );
+      if (document.querySelector('[data-testid=seek-indicator]')) kinds.push('seek');
+      for (const kind of kinds) if (!seen.includes(kind)) seen.push(kind);
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  return {
+    /** The kinds seen since the last `clear`. */
+    seen: () => page.evaluate(() => (window as unknown as { __indicators: string[] }).__indicators.slice()),
+    clear: () =>
+      page.evaluate(() => void ((window as unknown as { __indicators: string[] }).__indicators.length = 0)),
+  };
+}

@@ -105,7 +105,7 @@ test.describe('marks and the next episode', () => {
           if (asked.length < 2) latest = Math.max(latest, await currentTime(page).catch(() => latest));
           return asked;
         },
-        { timeout: 15_000 },
+        { timeout: 15_000, intervals: [200] },
       )
       .toEqual([String(first!.id), String(second!.id)]);
     expect(latest).toBeGreaterThan(info.ending - 1.5);
