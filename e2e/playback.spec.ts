@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
 import { hidden, panel } from './panel';
 import {
@@ -32,8 +32,8 @@ const connect = (page: Page, type: 'wifi' | 'mobile' | 'none' | null) =>
   page.evaluate((t) => (window as TestWindow).__testConnectivity(t), type);
 const src = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
 /** The spans of the current source that the element has played, in seconds. */
-const played = (page: Page) =>
-  video(page).evaluate((v: HTMLVideoElement) =>
+const played = (element: Locator) =>
+  element.evaluate((v: HTMLVideoElement) =>
     Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)] as const),
   );
 /** Whether any played span reaches into [from, to]. */
@@ -94,7 +94,7 @@ test.describe('marks and the next episode', () => {
     await openMovie(page, MARKED);
     await expectPlaying(page);
     // Nothing between the start and the opening mark was played.
-    expect(playedWithin(await played(page), 0.5, info.opening - 0.3)).toBe(false);
+    expect(playedWithin(await played(video(page)), 0.5, info.opening - 0.3)).toBe(false);
     expect(await currentTime(page)).toBeGreaterThan(info.opening);
 
     // Played on to the ending mark, well before the clip's end: the next episode is asked for.
@@ -149,7 +149,7 @@ test('a history entry of the seeded user resumes at its position', async ({ page
   expect(seekTime).toBeLessThan(seconds(await episode(page, episodeId)) - 2);
   await expectPlaying(page);
   expect(await currentTime(page)).toBeGreaterThan(seekTime - 0.2);
-  expect(playedWithin(await played(page), 0.8, seekTime - 0.8)).toBe(false);
+  expect(playedWithin(await played(video(page)), 0.8, seekTime - 0.8)).toBe(false);
   const series = await teleplay(page, 5);
   const index = series.progressions.findIndex((p) => p.id === episodeId);
   await expect(chips(page).nth(index)).toHaveAttribute('aria-pressed', 'true');
@@ -218,10 +218,7 @@ test.describe('full screen on a landscape phone', () => {
     await pop.getByText('超清').tap();
     await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('/540');
     await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(before);
-    const spans = await element.evaluate((v: HTMLVideoElement) =>
-      Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)] as const),
-    );
-    expect(playedWithin(spans, 0.8, before - 0.8)).toBe(false);
+    expect(playedWithin(await played(element), 0.8, before - 0.8)).toBe(false);
     await expect(full.getByTestId('resolution-button')).toHaveText('超清');
 
     // A touch while the popup fades out lands on it; the next one reaches the panel.
