@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
 import { signInSeededUser } from './session';
+import { press } from './touch';
 
 // The play page's danmaku, season picker and casting in real Chromium against the development
 // server: bullets fly and hide, a bullet is sent, another season's episode plays, and the playing
@@ -28,17 +29,6 @@ async function openMovie(page: Page, id: number, { signedIn = false, hold = true
     .toBe(4);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   if (hold) await video(page).evaluate((v: HTMLVideoElement) => v.pause());
-}
-
-/** A resting touch: down, a pause, up (the page's controls act on the resting press). */
-async function press(page: Page, locator: Locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('danmaku', () => {
