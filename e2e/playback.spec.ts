@@ -16,6 +16,7 @@ import {
   topName,
   video,
 } from './play';
+import { settledTop } from './session';
 import { box, press, tapAt } from './touch';
 
 // What the play page does around playback, in real Chromium against the development server: the
@@ -292,7 +293,8 @@ test.describe('pages opened over the play page', () => {
       await openMovie(page, PLAIN.series, PLAIN.episode);
       await expectPlaying(page);
       await open(page);
-      await expect.poll(() => topName(page)).toBe(route);
+      // In place before back: a page whose code is still loading would not hear it.
+      await expect.poll(() => settledTop(page)).toBe(route);
       await expect.poll(() => paused(page)).toBe(true);
       await page.goBack();
       await expect.poll(() => topName(page)).toBe('Movie');
@@ -314,6 +316,7 @@ test.describe('pages opened over the play page', () => {
     await expect
       .poll(() => page.evaluate(() => (window as TestWindow).__nav.routes()))
       .toEqual(['MainPage', 'Movie', 'Movie']);
+    await expect.poll(() => settledTop(page)).toBe('Movie');
     // Both pages keep their elements; the covered one is paused, the new one plays.
     await expect.poll(async () => (await elements()).map((e) => e.paused)).toEqual([true, false]);
     const t0 = (await elements())[1]!.time;
