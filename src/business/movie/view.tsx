@@ -219,7 +219,7 @@ function BulletScreen({
         background: '#16172b',
       }}
     >
-      <div style={{ flex: '60 1 0', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: '60 1 0', minWidth: 44, display: 'flex', justifyContent: 'center' }}>
         <ChangeSelect
           data-testid="danmu-toggle"
           initial={false}
@@ -231,7 +231,8 @@ function BulletScreen({
       <div style={{ flex: '322 1 0', minWidth: 0, margin: `0 ${s(4)}px` }}>
         {getInput('biu 一发弹幕吧~', onChange, { focusNode, showMg: false, 'data-testid': 'bullet-input' })}
       </div>
-      <div style={{ flex: '117 1 0', display: 'flex', justifyContent: 'center' }}>
+      {/* In a narrow full-screen bar the input gives way; "发送" keeps one line. */}
+      <div style={{ flex: '117 1 0', minWidth: 52, display: 'flex', justifyContent: 'center' }}>
         <Press
           onPress={onSend}
           testId="bullet-send"
@@ -247,6 +248,7 @@ function BulletScreen({
               background: MyStyle.MovieColor_d51373,
               color: '#fff',
               fontSize: sp(14),
+              whiteSpace: 'nowrap',
             }}
           >
             发送
