@@ -3,46 +3,33 @@
 // that follow the page state, and what leaving the page lets go of.
 import type { FijkPanelSettings } from '../../video/panel/fijkpanel';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { config } from '../../app/config';
 import { FakeKeepAwake, platform } from '../../platform';
-import type { TestApp } from '../../test/test_app';
 import { CommonData } from '../data/commondata';
 import {
   entry,
   episode,
   getState,
   movieRoute,
-  open as openPage,
-  openPlaying as openPlayingPage,
+  app,
+  model,
+  open,
+  openPlaying,
+  setUpPlayPageTests,
   player,
   players,
-  ScriptedModel,
   teleplay,
-  useModel,
-  type Json,
 } from './movie_fixture';
-import type { MovieProps } from './movie';
 import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot } from './view';
 
 const chips = () => screen.getAllByTestId('episode-chip');
 const chipColours = () => chips().map((c) => c.style.background);
 
-let model: ScriptedModel;
-let app: TestApp;
 const awake = () => platform.keepAwake as FakeKeepAwake;
-const open = (props: MovieProps) => (app = openPage(props));
-const openPlaying = async (props?: MovieProps, series?: Json) => (app = await openPlayingPage(props, series));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  model = useModel(new ScriptedModel());
-  CommonData.distinct = '标清';
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpPlayPageTests();
 
 describe('choosing what plays', () => {
   it.each([

@@ -1,7 +1,8 @@
 // The play page on the fake platform with a scripted request model, shared by the page's tests:
 // every request waits until the test answers it.
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { CommonData } from '../data/commondata';
 import { FakeVideoPlayers, platform } from '../../platform';
 import { TestApp } from '../../test/test_app';
 import { createPage } from '../../toolkit';
@@ -151,11 +152,8 @@ export function episode(id: number, over: Json = {}): Json {
   };
 }
 
-/** The model of the page opened next; tests set a new one before each test. */
+/** The model of the page opened next: a new one for every test (see `setUpPlayPageTests`). */
 export let model: ScriptedModel = new ScriptedModel();
-export function useModel(m: ScriptedModel): ScriptedModel {
-  return (model = m);
-}
 export const players = () => platform.player as FakeVideoPlayers;
 export const player = () => players().last!;
 
@@ -166,7 +164,8 @@ const MoviePage = createPage<MovieProps>('Movie', () => (state = new MovieState(
 export const movieRoute = (props: MovieProps) =>
   new PageRoute({ name: 'Movie', child: <MoviePage {...props} /> });
 
-let app: TestApp;
+/** The app of the page opened last. */
+export let app: TestApp;
 export function open(props: MovieProps) {
   // Over a first page, so that back closes it.
   app = TestApp.mount(new PageRoute({ name: 'Below', child: <div /> }));
@@ -182,4 +181,16 @@ export async function openPlaying(props: MovieProps = { teleplayId: 7 }, series 
   const id = model.ids('episode')[0];
   await model.answerEpisode(id, episode(Number(id)));
   return app;
+}
+
+/** Every test of the file: fake timers, a fresh scripted model, and "标清" as the preferred stream. */
+export function setUpPlayPageTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    model = new ScriptedModel();
+    CommonData.distinct = '标清';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }

@@ -2,12 +2,11 @@
 // resume rules, the ending mark and the next episode, progress records, the life cycle and the
 // connection, the favourite star, the pages it opens over itself and the player settings.
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
 import { FakeAppLifecycle, FakeConnectivity, FakeDanmaku, platform } from '../../platform';
 import type { FakeVideoPlayer } from '../../platform/player/fake';
-import type { TestApp } from '../../test/test_app';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
 
 import { CommonData } from '../data/commondata';
@@ -18,21 +17,16 @@ import {
   episode,
   flush,
   getState,
-  open as openPage,
-  openPlaying as openPlayingPage,
+  app,
+  model,
+  open,
+  openPlaying,
+  setUpPlayPageTests,
   player,
   players,
-  ScriptedModel,
   teleplay,
-  useModel,
-  type Json,
 } from './movie_fixture';
-import type { MovieProps } from './movie';
 
-let model: ScriptedModel;
-let app: TestApp;
-const open = (props: MovieProps) => (app = openPage(props));
-const openPlaying = async (props?: MovieProps, series?: Json) => (app = await openPlayingPage(props, series));
 const connectivity = () => platform.connectivity as FakeConnectivity;
 const seeks = (p: FakeVideoPlayer = player()) =>
   p.calls.filter((c) => c.op === 'seekTo').map((c) => (c as { value: number }).value);
@@ -45,14 +39,7 @@ async function play(duration = 3_000_000) {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  model = useModel(new ScriptedModel());
-  CommonData.distinct = '标清';
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpPlayPageTests();
 
 describe('mobile data', () => {
   beforeEach(() => {
