@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cues, hidden, insideCue, panel, recordIndicators, sampleSubtitles } from './panel';
+import { expectCuesInside, hidden, panel, recordIndicators, sampleSubtitles } from './panel';
 import { episode, expectPlaying, openMovie, openShell, seconds, topName, video } from './play';
 import { box, doubleTap, drag, tapAt } from './touch';
 
@@ -159,11 +159,6 @@ for (const { series, kind } of [
     await openMovie(page, series);
     await expect(video(page)).toHaveCount(1);
     const seen = await sampleSubtitles(page, 8.5);
-    for (const cue of cues) {
-      const inside = insideCue(seen, cue);
-      expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
-      expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
-    }
-    expect(seen.filter(([t, text]) => t < 0.9 && text !== null)).toEqual([]);
+    expectCuesInside(seen);
   });
 }

@@ -1,6 +1,6 @@
 // The player's control panel and subtitle overlay as the specs see them, on the harness's player
 // screen and on the play page alike.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The panel of the presentation on top: full screen when it is open, else the windowed one. */
 export function panel(page: Page): Locator {
@@ -42,6 +42,16 @@ export function sampleSubtitles(page: Page, until: number) {
 /** The samples that lie inside a cue's interval, with a margin for the frame between position and text. */
 export function insideCue(seen: [number, string | null][], cue: { from: number; to: number }) {
   return seen.filter(([t]) => t > cue.from + 0.15 && t < cue.to - 0.15);
+}
+
+/** Each cue showed inside its interval, and only its own text; nothing showed before the first. */
+export function expectCuesInside(seen: [number, string | null][]) {
+  for (const cue of cues) {
+    const inside = insideCue(seen, cue);
+    expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
+    expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
+  }
+  expect(seen.filter(([t, text]) => t < 0.9 && text !== null)).toEqual([]);
 }
 
 /**

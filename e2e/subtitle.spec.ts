@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { cues, insideCue, sampleSubtitles } from './panel';
+import { cues, expectCuesInside, sampleSubtitles } from './panel';
 
 // The subtitle overlay over the harness player, following real playback: each of the fixture's
 // three cues shows while the position lies inside its interval.
@@ -22,12 +22,7 @@ for (const file of ['sample.vtt', 'sample.srt']) {
     test.setTimeout(40_000);
     await open(page, file);
     const seen = await sampleSubtitles(page, 8.5);
-    for (const cue of cues) {
-      const inside = insideCue(seen, cue);
-      expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
-      expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
-    }
-    expect(seen.filter(([t, text]) => t < 0.9 && text !== null)).toEqual([]);
+    expectCuesInside(seen);
     // Past its end the last cue stays on screen.
     expect(seen[seen.length - 1]![1]).toBe(cues[2]!.text);
     const stroke = await page
