@@ -39,7 +39,9 @@ function Barrier({ route, navigator, fade }: { route: Route; navigator: Navigato
       data-barrier=""
       aria-label={route.barrierDismissible ? '关闭' : undefined}
       style={{
-        position: 'absolute',
+        // The whole window, not just the page frame: over the full-screen player on a wide window
+        // the dimming and the tap that closes reach the edges too.
+        position: 'fixed',
         inset: 0,
         background: route.barrierColor ?? 'transparent',
         animation: fade,
