@@ -145,3 +145,23 @@ test('"投屏" sends the playing stream to a simulated TV', async ({ page }) => 
   await expect.poll(() => routes(page).then((r) => r.at(-1))).toBe('Movie');
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 });
+
+test('over the full-screen player at 640 x 360, a dialog dims the whole window and a tap beside the page frame closes it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 640, height: 360 });
+  await openMovie(page, 6, { hold: false });
+  const windowed = page.getByTestId('player-view').getByTestId('fijk-panel');
+  await windowed.tap();
+  await windowed.getByTestId('panel-fullscreen').tap();
+  await expect(page.getByTestId('player-fullscreen')).toBeVisible();
+  await page.evaluate(() => (window as TestWindow).__testConnectivity('none'));
+  const dialog = page.locator('[data-route=NoNetDialog]');
+  await expect(dialog.getByTestId('no-net')).toBeVisible();
+  // The page frame is 480 px wide, centred: x = 20 lies beside it.
+  const barrier = await page.evaluate(() => document.elementFromPoint(20, 20)?.hasAttribute('data-barrier'));
+  expect(barrier).toBe(true);
+  await page.touchscreen.tap(20, 20);
+  await expect(dialog).toHaveCount(0);
+  await page.evaluate(() => (window as TestWindow).__testConnectivity('wifi'));
+});
