@@ -1,5 +1,5 @@
 // Development server throughput: requests per second of a signed `GET /v1/page/home` (a guest's
-// home page: six queries and the reply built from them) against Fastify's hello-world route in a
+// home page, kept until the data changes, see server/reply-cache.ts) against Fastify's hello-world route in a
 // process started the same way, each loaded by autocannon on 127.0.0.1 for a few seconds, the two
 // sides alternating.
 import { spawn } from 'node:child_process';
@@ -9,6 +9,9 @@ import { freePort } from '../free-port.mjs';
 import { ratioRow, root, startServer, stats } from './common.mjs';
 
 const CONNECTIONS = 10;
+// Two load threads: one alone reads 10 KB replies slower than the server writes them, so the
+// figure would be the load generator's; with two the hello-world side stays the server's limit.
+const WORKERS = 2;
 
 async function startHello() {
   const port = await freePort();
@@ -33,7 +36,13 @@ async function startHello() {
 
 /** Requests per second over `seconds`; a non-2xx reply or a socket error makes the run fail. */
 async function load(url, headers, seconds) {
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: seconds });
+  const result = await autocannon({
+    url,
+    headers,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+  });
   if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
     throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`);
   }
@@ -72,7 +81,7 @@ export async function measureServer(appDir, { runs, seconds }) {
         limit: stats(limit),
         goal: { atLeast: 0.5 },
         format: (n) => `${Math.round(n)}/s`,
-        note: `signed page/home vs Fastify hello world; autocannon, ${CONNECTIONS} connections, ${seconds} s per run`,
+        note: `signed page/home vs Fastify hello world; autocannon, ${CONNECTIONS} connections in ${WORKERS} threads, ${seconds} s per run`,
       }),
     ];
   } finally {

@@ -13,6 +13,7 @@ import {
   paging,
   parse,
   pathId,
+  type User,
 } from '../core';
 import {
   PLAYLIST_SELECT,
@@ -25,6 +26,7 @@ import {
   recommendPlaySingle,
   seriesByIds,
 } from '../records';
+import { ReplyCache } from '../reply-cache';
 import { STATUS_FINISHED, STATUS_ONGOING, filterRows } from '../seed';
 
 export const RESOLUTIONS = ['普清', '标清', '超清', '蓝光', '原画'];
@@ -47,9 +49,18 @@ export function playlistsContaining(ctx: Context, seriesId: number, limit: numbe
 
 export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // The home page is the app's most frequent read and changes only with the data: a reply depends
+  // on the user (the history) and the public base URL (every picture's address), nothing else.
+  const homeReplies = new ReplyCache(db);
 
-  app.get('/v1/page/home', async (req) => {
+  app.get('/v1/page/home', async (req, reply) => {
+    // The token is checked on every request: a cached reply never stands in for a refused one.
     const user = await optionalUser(ctx, req, true);
+    const body = homeReplies.get(`${user?.id ?? ''} ${ctx.settings.publicBaseUrl}`, () => homeData(user));
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  function homeData(user: User | null) {
     const banners = db
       .prepare<
         [],
@@ -117,7 +128,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
       },
       banners,
     });
-  });
+  }
 
   app.get('/v1/teleplay-filter', async () => {
     const param = db
