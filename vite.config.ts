@@ -2,6 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { precacheServiceWorker } from './scripts/sw-plugin.mjs';
 
+/** A platform facility's scriptable fake: src/platform/<facility>/fake.ts. */
+const FAKE_MODULE = /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]fake\.tsx?$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -16,8 +19,13 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: true,
     // The end-to-end bundle also carries the test-only view kit harness page.
-    rollupOptions:
-      mode === 'e2e' ? { input: { main: 'index.html', harness: 'viewkit-harness.html' } } : undefined,
+    rollupOptions: {
+      input: mode === 'e2e' ? { main: 'index.html', harness: 'viewkit-harness.html' } : undefined,
+      // The platform index hands the tests' fakes out beside the live set, so the entry reaches
+      // them; they have no effect when loaded, and saying so lets the bundler drop them together
+      // with their imports (the danmaku wall's would otherwise be placed in the entry).
+      treeshake: { moduleSideEffects: (id: string) => !FAKE_MODULE.test(id) },
+    },
   },
   test: {
     projects: [

@@ -4,7 +4,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { LeadPage } from '../business/lead/lead';
 import { CommonData } from '../business/data/commondata';
-import { Lblelinkplugin } from '../business/dlna/lblelinkplugin';
 import { platform } from '../platform';
 import { ToolkitApp } from '../toolkit/app';
 import { createInheritedKey, InheritedProvider, type BuildContext } from '../toolkit/context';
@@ -61,7 +60,12 @@ export function MyApp(): ReactNode {
   startUnwatched(() =>
     platform.analytics.init(config.analyticsAndroidKey, config.analyticsIosKey, config.analyticsChannel),
   );
-  startUnwatched(() => Lblelinkplugin.initLBSdk(config.castingAppId, config.castingSecretKey));
+  // The casting side's code is not the first screen's: it arrives in a chunk of its own.
+  startUnwatched(() =>
+    import('../business/dlna/lblelinkplugin').then(({ Lblelinkplugin }) =>
+      Lblelinkplugin.initLBSdk(config.castingAppId, config.castingSecretKey),
+    ),
+  );
 
   // 7.
   CommonUtils.log2(['MyApp']);

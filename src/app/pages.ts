@@ -5,6 +5,7 @@
 // a lazy chunk, loaded when first opened or when start-up preloads them (see ./lazypage.tsx).
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
+import { loadOnDemandFacilities } from '../platform';
 import { lazyPage } from './lazypage';
 import { registerPages, type PageComponents } from './router';
 
@@ -13,7 +14,10 @@ export const pageTable: PageComponents = {
   HomePage,
   PlaySingle: lazyPage('PlaySingle', () => import('../business/playsingle/playsingle')),
   MyPage: lazyPage('MyPage', () => import('../business/my/mypage')),
-  Movie: lazyPage('Movie', () => import('../business/movie/movie')),
+  // The play page's code and the player, danmaku wall and the rest of what only it uses.
+  Movie: lazyPage('Movie', () =>
+    Promise.all([import('../business/movie/movie'), loadOnDemandFacilities()]).then(([m]) => m),
+  ),
   Login: lazyPage('Login', () => import('../business/account/login')),
   Filtrate: lazyPage('Filtrate', () => import('../business/filtrate/filtrate')),
   PlaySingleDetail: lazyPage('PlaySingleDetail', () => import('../business/playsingle/detail/detail')),

@@ -2,15 +2,17 @@
 // held token, the session logs in again through the account model, connectivity answers land in
 // the session's flag, and the log hides the held token and password. Start-up calls it once
 // before the first build; unit tests that need the session call it too.
-import { Model } from '../business/account/model';
 import { CommonData, setSilentLogin } from '../business/data/commondata';
 import { setTokenSource } from '../network/diohelper';
 import { setNetFlag, setSecretSource } from './debug';
 
 export function wireSession(): void {
   setTokenSource(() => CommonData.jwt);
+  // The account model comes with the login page's code; a silent login is rare enough to wait for it.
   setSilentLogin((username, password, callbacks) => {
-    void new Model(username, password).login(callbacks);
+    void import('../business/account/model').then(({ Model }) =>
+      new Model(username, password).login(callbacks),
+    );
   });
   setNetFlag({
     get: () => CommonData.hasNet,

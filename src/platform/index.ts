@@ -1,7 +1,7 @@
 // The active platform facilities. Start-up calls `installDefaultPlatform` once with the set for
 // where the app runs (see ./sets.ts); tests install fakes (see src/test/setup.ts) and may replace
 // single entries.
-import { createDefaultPlatform } from './sets';
+import { createDefaultPlatform, loadWebPlayback } from './sets';
 import type { Platform } from './types';
 
 export type {
@@ -79,15 +79,46 @@ export function installPlatform(impl: Partial<Platform>): void {
   Object.assign(platform, impl);
 }
 
+/** How the installed set gets its on-demand facilities (./on-demand.ts); null once they are in. */
+let loadOnDemand: (() => Promise<void>) | null = null;
+let onDemandLoading: Promise<void> | null = null;
+
 /**
  * Installs the set for where the app runs; start-up calls this once and renders when it resolves.
- * The web set is installed before this returns; the native one once its module has loaded.
+ * The web set is installed before this returns (its playback facilities load on demand); the
+ * native one once its module has loaded.
  */
 export function installDefaultPlatform(): Promise<Platform> {
   const chosen = createDefaultPlatform();
   if (chosen instanceof Promise) return chosen.then((set) => (installPlatform(set), set));
   installPlatform(chosen);
+  loadOnDemand = () =>
+    loadWebPlayback().then((part) => {
+      // The set handed out (test builds show it as `__platform`) gets them too.
+      Object.assign(chosen, part);
+      installPlatform(part);
+    });
   return Promise.resolve(chosen);
+}
+
+/**
+ * Resolves once the facilities that load on first use (the player, the danmaku wall, keep-awake,
+ * volume and brightness) are installed: at once where they already are (the native set, the
+ * fakes). A failed load (offline before the chunk was cached) rejects; the next call tries again.
+ */
+export function loadOnDemandFacilities(): Promise<void> {
+  const load = loadOnDemand;
+  if (!load) return Promise.resolve();
+  onDemandLoading ??= load().then(
+    () => {
+      loadOnDemand = null;
+    },
+    (error: unknown) => {
+      onDemandLoading = null;
+      throw error;
+    },
+  );
+  return onDemandLoading;
 }
 
 /** The hardware back key of the active platform (Android); returns the unsubscribe function. */

@@ -21,7 +21,6 @@ import type { Connectivity } from './connectivity/types';
 import { WebConnectivity } from './connectivity/web';
 import { createFakeDanmaku } from './danmaku/fake';
 import type { Danmaku } from './danmaku/types';
-import { createWebDanmaku } from './danmaku/web';
 import { FakeDeviceInfo } from './device/fake';
 import { runsNative } from './device/runs-native';
 import type { DeviceInfo } from './device/types';
@@ -39,9 +38,9 @@ import type { AppLifecycle } from './lifecycle/types';
 import { WebAppLifecycle } from './lifecycle/web';
 import { createFakeKeepAwake } from './keep-awake/fake';
 import type { KeepAwake } from './keep-awake/types';
-import { createWebKeepAwake } from './keep-awake/web';
 import { FakeOrientation } from './orientation/fake';
 import type { Orientation } from './orientation/types';
+import { onDemandStandIns, type OnDemandFacilities } from './on-demand';
 import { WebOrientation } from './orientation/web';
 import { FakePackageInfo } from './package-info/fake';
 import type { PackageInfoSource } from './package-info/types';
@@ -51,7 +50,6 @@ import type { PlainHttp } from './plain-http/types';
 import { fetchPlainHttp } from './plain-http/web';
 import { createFakePlayers } from './player/fake';
 import type { VideoPlayerFactory } from './player/types';
-import { createWebPlayers } from './player/web';
 import { FakePreferenceStore } from './preferences/fake';
 import type { PreferenceStore } from './preferences/types';
 import { WebPreferenceStore } from './preferences/web';
@@ -65,7 +63,6 @@ import type { PackageDownloader } from './updater/types';
 import { WebPackageDownloader } from './updater/web';
 import { FakeVolumeBrightness } from './volume-brightness/fake';
 import type { VolumeBrightness } from './volume-brightness/types';
-import { WebVolumeBrightness } from './volume-brightness/web';
 
 export function createWebPlatform(): Platform {
   const connectivity = new WebConnectivity() satisfies Connectivity;
@@ -99,10 +96,8 @@ export function createWebPlatform(): Platform {
     gallery,
     http: fetchTransport satisfies HttpTransport,
     plainHttp: fetchPlainHttp satisfies PlainHttp,
-    player: createWebPlayers() satisfies VideoPlayerFactory,
-    keepAwake: createWebKeepAwake() satisfies KeepAwake,
-    volumeBrightness: new WebVolumeBrightness() satisfies VolumeBrightness,
-    danmaku: createWebDanmaku() satisfies Danmaku,
+    // The play page's facilities load with it (`loadWebPlayback`).
+    ...onDemandStandIns(),
     channels,
     castingSimulation,
   };
@@ -117,6 +112,11 @@ export function createWebPlatform(): Platform {
     hooks.__testRecords = records!;
   }
   return web;
+}
+
+/** The web set's playback facilities, whose code is a chunk of its own (./web-playback.ts). */
+export function loadWebPlayback(): Promise<OnDemandFacilities> {
+  return import('./web-playback').then((m) => m.createWebPlayback());
 }
 
 /** The Android shell's set; its facilities load on demand, so the web entry does not carry them. */

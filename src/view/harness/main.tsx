@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from '../../app/screenutil';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
-import { installDefaultPlatform } from '../../platform';
+import { installDefaultPlatform, loadOnDemandFacilities } from '../../platform';
 import { createPage, State, ToolkitApp, type BuildContext } from '../../toolkit';
 import { BannerBean, RotateBanner } from '../banner';
 import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';
@@ -146,7 +146,7 @@ class HarnessState extends LoadMoreAndRefresh(State<object>) {
 
 const Harness = createPage('ViewKitHarness', () => new HarnessState());
 
-// The web set is in place as soon as this returns.
+// The web set is in place as soon as this returns; the danmaku screen waits for its wall's code.
 void installDefaultPlatform();
 // `?screen=gestures` shows the nested-swipe and touch-down screen instead, `?screen=player` the
 // player view, `?screen=picker` the play page's season and episode picker over it, `?screen=danmaku`
@@ -158,4 +158,6 @@ const screens: Record<string, () => ReactElement> = {
   danmaku: () => <DanmakuHarness />,
 };
 const chosen = screens[new URLSearchParams(location.search).get('screen') ?? ''] ?? (() => <Harness />);
-createRoot(document.getElementById('root')!).render(<ToolkitApp home={chosen()} />);
+void loadOnDemandFacilities().then(() =>
+  createRoot(document.getElementById('root')!).render(<ToolkitApp home={chosen()} />),
+);
