@@ -6,12 +6,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { chunkSources, firstScreenChunks } from './bench/chunk-sources.mjs';
 import { precacheManifest } from './sw-plugin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDirs: string[] = [];
 
-async function buildInto(mode: string, { native = false } = {}): Promise<string> {
+async function buildInto(mode: string, { native = false, manifest = false } = {}): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${mode}-`));
   outDirs.push(outDir);
   if (native) process.env.VITE_NATIVE = '1';
@@ -21,7 +22,7 @@ async function buildInto(mode: string, { native = false } = {}): Promise<string>
       configFile: path.join(root, 'vite.config.ts'),
       mode,
       logLevel: 'silent',
-      build: { outDir, emptyOutDir: true, sourcemap: mode === 'production' },
+      build: { outDir, emptyOutDir: true, sourcemap: mode === 'production', manifest },
     });
   } finally {
     delete process.env.VITE_NATIVE;
@@ -64,6 +65,22 @@ describe('bundles', () => {
       expect(e2e, library).toContain(library);
       expect(production, library).not.toContain(library);
     }
+  }, 60000);
+
+  it("leave the play page's facilities, casting, the update check and the tests' fakes out of the first screen", async () => {
+    const dir = await buildInto('production', { manifest: true });
+    const sources = firstScreenChunks(dir).flatMap((file) =>
+      chunkSources(path.join(dir, file)).map((s) => s.source),
+    );
+    expect(sources).toContain('src/business/home/home.tsx');
+    const later = [
+      /^src\/platform\/(player|danmaku|keep-awake|volume-brightness)\//,
+      /^src\/platform\/[^/]+\/fake\.tsx?$/,
+      /^src\/platform\/(cache-size|clipboard|updater|file-opener)\/web\.ts$/,
+      /^src\/business\/(dlna|update|account)\//,
+      /^node_modules\/hls\.js\//,
+    ];
+    expect(sources.filter((s) => later.some((re) => re.test(s)))).toEqual([]);
   }, 60000);
 
   it('give the web build a worker that keeps every built file and nothing else; the Android build none', async () => {

@@ -39,6 +39,15 @@ function decodeLine(text, state) {
   return segments;
 }
 
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** A source map's source as a path from the repository (a package's from its node_modules). */
+function fromRoot(mapDir, source) {
+  if (source.startsWith('(')) return source;
+  const rel = path.relative(root, path.resolve(mapDir, source)).split(path.sep).join('/');
+  return rel.replace(/^.*node_modules\//, 'node_modules/');
+}
+
 /** Bytes of `file` (a built chunk beside its .map) per source, largest first. */
 export function chunkSources(file) {
   const code = fs.readFileSync(file, 'utf8');
@@ -59,15 +68,15 @@ export function chunkSources(file) {
   });
   return [...parts]
     .map(([source, text]) => ({
-      source: source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'node_modules/'),
+      source: fromRoot(path.dirname(file), source),
       bytes: Buffer.byteLength(text),
       gzip: zlib.gzipSync(text, { level: 9 }).length,
     }))
     .sort((a, b) => b.bytes - a.bytes);
 }
 
-/** The first screen's chunks (entry and its static imports) of the build in `dir`. */
-function firstScreenChunks(dir) {
+/** The first screen's chunks (entry and its static imports) of the build in `dir`, with its manifest. */
+export function firstScreenChunks(dir) {
   const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
   const seen = new Set();

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('start-up wiring', () => {
-  it('connects the session to the client, the log, the connectivity flag and the re-login on import', () => {
+  it('connects the session to the client, the log, the connectivity flag and the re-login on import', async () => {
     CommonData.jwt = 'held-token-12345';
     CommonData.password = 'devpass123';
     expect(DioHelper.getInstance().getDio().options.headers).toMatchObject({
@@ -40,7 +40,8 @@ describe('start-up wiring', () => {
     const login = vi.spyOn(Model.prototype, 'login').mockResolvedValue(undefined);
     CommonData.username = '13800000000';
     expect(CommonData.isTokenOutAndJump(null, 'token验证失败', () => undefined)).toBe(true);
-    expect(login).toHaveBeenCalledOnce();
+    // The account model's code arrives on demand.
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
   });
 });
 

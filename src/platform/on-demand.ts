@@ -23,3 +23,29 @@ export function onDemandStandIns(): OnDemandFacilities {
     volumeBrightness: standIn('volumeBrightness'),
   };
 }
+
+/** The names of `T`'s methods that answer with a promise. */
+type AsyncMethod<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T];
+
+/**
+ * A facility whose every method answers with a promise, whose implementation `load` brings on the
+ * first call: each method waits for it, then calls it. A failed load fails that call and the next
+ * call loads again.
+ *   cacheSize: onFirstCall(() => import('./cache-size/web').then((m) => new m.WebCacheSize()), ['tempDirectory'])
+ */
+export function onFirstCall<T extends object>(load: () => Promise<T>, methods: readonly AsyncMethod<T>[]): T {
+  let loading: Promise<T> | null = null;
+  const impl = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  const facade: Partial<Record<AsyncMethod<T>, unknown>> = {};
+  for (const name of methods) {
+    facade[name] = (...args: unknown[]) =>
+      impl().then((target) => (target[name] as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+  }
+  return facade as T;
+}

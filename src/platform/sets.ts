@@ -10,12 +10,10 @@ import type { BackButtonSource } from './back-button/types';
 import { WebBackButton } from './back-button/web';
 import { FakeCacheSize } from './cache-size/fake';
 import type { CacheSize } from './cache-size/types';
-import { WebCacheSize } from './cache-size/web';
 import { createFakeChannels } from './channels/fake';
 import { createWebChannels } from './channels/web';
 import { FakeClipboard } from './clipboard/fake';
 import type { Clipboard } from './clipboard/types';
-import { WebClipboard } from './clipboard/web';
 import { FakeConnectivity } from './connectivity/fake';
 import type { Connectivity } from './connectivity/types';
 import { WebConnectivity } from './connectivity/web';
@@ -27,7 +25,6 @@ import type { DeviceInfo } from './device/types';
 import { WebDeviceInfo } from './device/web';
 import { FakeFileOpener } from './file-opener/fake';
 import type { FileOpener } from './file-opener/types';
-import { WebFileOpener } from './file-opener/web';
 import { FakeGallery } from './gallery/fake';
 import type { Gallery } from './gallery/types';
 import { WebGallery } from './gallery/web';
@@ -40,7 +37,7 @@ import { createFakeKeepAwake } from './keep-awake/fake';
 import type { KeepAwake } from './keep-awake/types';
 import { FakeOrientation } from './orientation/fake';
 import type { Orientation } from './orientation/types';
-import { onDemandStandIns, type OnDemandFacilities } from './on-demand';
+import { onDemandStandIns, onFirstCall, type OnDemandFacilities } from './on-demand';
 import { WebOrientation } from './orientation/web';
 import { FakePackageInfo } from './package-info/fake';
 import type { PackageInfoSource } from './package-info/types';
@@ -60,7 +57,6 @@ import type { Platform } from './types';
 import type { SettingUpTestWindow, TestRecords } from '../test_hooks';
 import { FakePackageDownloader } from './updater/fake';
 import type { PackageDownloader } from './updater/types';
-import { WebPackageDownloader } from './updater/web';
 import { FakeVolumeBrightness } from './volume-brightness/fake';
 import type { VolumeBrightness } from './volume-brightness/types';
 
@@ -87,12 +83,28 @@ export function createWebPlatform(): Platform {
     device,
     backButton: new WebBackButton() satisfies BackButtonSource,
     orientation: new WebOrientation() satisfies Orientation,
-    clipboard: new WebClipboard() satisfies Clipboard,
-    cacheSize: new WebCacheSize() satisfies CacheSize,
+    // Facilities of pages behind buttons: their code arrives with their first call.
+    clipboard: onFirstCall<Clipboard>(
+      () => import('./clipboard/web').then((m) => new m.WebClipboard() satisfies Clipboard),
+      ['writeText', 'readText'],
+    ),
+    cacheSize: onFirstCall<CacheSize>(
+      () => import('./cache-size/web').then((m) => new m.WebCacheSize() satisfies CacheSize),
+      ['tempDirectory'],
+    ),
     analytics,
     packageInfo: new WebPackageInfo() satisfies PackageInfoSource,
-    updater: new WebPackageDownloader() satisfies PackageDownloader,
-    fileOpener: new WebFileOpener(records?.opened ?? null) satisfies FileOpener,
+    updater: onFirstCall<PackageDownloader>(
+      () => import('./updater/web').then((m) => new m.WebPackageDownloader() satisfies PackageDownloader),
+      ['download'],
+    ),
+    fileOpener: onFirstCall<FileOpener>(
+      () =>
+        import('./file-opener/web').then(
+          (m) => new m.WebFileOpener(records?.opened ?? null) satisfies FileOpener,
+        ),
+      ['openPackage'],
+    ),
     gallery,
     http: fetchTransport satisfies HttpTransport,
     plainHttp: fetchPlainHttp satisfies PlainHttp,

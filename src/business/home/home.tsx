@@ -14,7 +14,6 @@ import { NetWorkStateChangeMixin } from '../../view/networkstatechange';
 import { RefreshController, SmartRefresher } from '../../view/refresher';
 import { Toast } from '../../view/toast';
 import { CommonData } from '../data/commondata';
-import { Ota } from '../update/ota';
 import type {
   Banners,
   ForwardTeleplays,
@@ -102,7 +101,14 @@ export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
       },
       networkError: (status) => this.toast(status.msg, { skipNullString: true }),
       end: () => {
-        void Loading.dismissLoading().then(() => Ota.check(context));
+        // The update check's code is not the first screen's: it loads once a load has ended. If
+        // it cannot (offline before it was cached), the next load's end tries again.
+        void Loading.dismissLoading()
+          .then(() => import('../update/ota'))
+          .then(
+            ({ Ota }) => Ota.check(context),
+            () => undefined,
+          );
       },
     });
   }
