@@ -127,8 +127,14 @@ export function createWebPlatform(): Platform {
 }
 
 /** The web set's playback facilities, whose code is a chunk of its own (./web-playback.ts). */
-export function loadWebPlayback(): Promise<OnDemandFacilities> {
-  return import('./web-playback').then((m) => m.createWebPlayback());
+export async function loadWebPlayback(): Promise<OnDemandFacilities> {
+  const w = await import('./web-playback');
+  return {
+    player: w.createWebPlayers() satisfies VideoPlayerFactory,
+    keepAwake: w.createWebKeepAwake() satisfies KeepAwake,
+    volumeBrightness: new w.WebVolumeBrightness() satisfies VolumeBrightness,
+    danmaku: w.createWebDanmaku() satisfies Danmaku,
+  };
 }
 
 /** The Android shell's set; its facilities load on demand, so the web entry does not carry them. */
