@@ -1,7 +1,7 @@
 // Development server throughput: requests per second of a signed `GET /v1/page/home` (a guest's
-// home page, kept until the data changes, see server/reply-cache.ts) against Fastify's hello-world route in a
-// process started the same way, each loaded by autocannon on 127.0.0.1 for a few seconds, the two
-// sides alternating.
+// home page, kept until the data changes: server/reply-cache.ts) against Fastify's hello-world
+// route in a process started the same way, each loaded by autocannon on 127.0.0.1 for a few
+// seconds, the two sides alternating.
 import { spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import { tsImport } from 'tsx/esm/api';
