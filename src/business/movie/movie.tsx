@@ -52,6 +52,12 @@ export const RECORD_INTERVAL = 10_000;
 const FULL_SCREEN_REBUILD = 500;
 /** The loop count of the loop switch. */
 const LOOP_ON = 1000;
+/** An episode's opening and ending marks, in whole seconds. */
+interface CreditMarks {
+  opening: number | null;
+  ending: number | null;
+}
+
 /** The user's own bullet: the wall's plain white. */
 const OWN_BULLET_COLOR = '#ffffffff';
 
@@ -219,11 +225,9 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     if (!this.mounted || !this.teleplayBean) return;
     this.teleplayBean.episodeBean = bean;
     const info = bean.info;
-    this.opening = info?.opening ?? null;
-    this.ending = info?.ending ?? null;
     this.collectControl.setSelect(info?.isFavorite ?? false);
     this.infoViewControl.setTitleAndViewCountAndTime(info?.title ?? '', info?.updateAt ?? 0);
-    this._setPlay(bean.m3u8, p?.id ?? null);
+    this._setPlay(bean.m3u8, p?.id ?? null, { opening: info?.opening ?? null, ending: info?.ending ?? null });
   }
 
   // ---- Stream choice ----------------------------------------------------------------------
@@ -232,34 +236,48 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
    * The first stream of the preferred resolution, else the first. An absent or empty list changes
    * nothing: the stream in play goes on.
    */
-  _setPlay(list: M3u8[] | null, episodeId: number | null = this.currentProgressions?.id ?? null): void {
+  _setPlay(
+    list: M3u8[] | null,
+    episodeId: number | null = this.currentProgressions?.id ?? null,
+    marks: CreditMarks = { opening: null, ending: null },
+  ): void {
     this.m3u8List = list;
     if (!list || list.length === 0) return;
     const chosen = list.find((m) => m.hd === CommonData.distinct) ?? list[0];
     this.savedPosition = null;
-    void this._onClickSelectResolution(chosen, { keepPosition: false, episodeId });
+    void this._onClickSelectResolution(chosen, { keepPosition: false, episodeId, marks });
   }
 
   /**
    * Switches the player to `m` once the mobile-data rule allows it. A switch the user asked for
-   * keeps the position; a new episode's switch starts from its beginning (or its marks).
+   * keeps the position; a new episode's switch starts from its beginning (or its marks). The
+   * episode's id and credit marks take effect with its stream, so a refused or pending switch never
+   * holds the stream in play to another episode's marks.
    */
   async _onClickSelectResolution(
     m: M3u8 | null,
-    { keepPosition, episodeId }: { keepPosition: boolean; episodeId: number | null },
+    {
+      keepPosition,
+      episodeId,
+      marks,
+    }: { keepPosition: boolean; episodeId: number | null; marks?: CreditMarks },
   ): Promise<void> {
     const pos = this.player.currentPos;
     CommonUtils.log(['_onClickSelectResolution', m?.hd, m?.path, pos, Math.trunc(pos)]);
     if (!(await this._mobileDataAllowed())) return;
     if (!this.mounted || !m) return;
+    const takeEpisode = () => {
+      this.playingEpisodeId = episodeId;
+      if (marks) ({ opening: this.opening, ending: this.ending } = marks);
+    };
     if (m.path === this.url) {
       // The same stream goes on; it is now this episode's.
-      this.playingEpisodeId = episodeId;
+      takeEpisode();
       return;
     }
     if (CommonUtils.isNullString(m.path)) return;
     this.url = m.path;
-    this.playingEpisodeId = episodeId;
+    takeEpisode();
     CommonUtils.log(['url', this.url]);
     if (keepPosition) this.savedPosition = this.player.currentPos;
     if (this.player.state === 'end') this.player = this.initFijkPlayer();

@@ -156,6 +156,22 @@ describe('moving on', () => {
     act(() => player().emit('completed'));
     expect(model.ids('episode')).toEqual(['11']);
   });
+  it('a switch waiting for the prompt, or refused, leaves the stream in play to its own marks', async () => {
+    await openPlaying();
+    await play();
+    connectivity().type = 'mobile';
+    CommonData.gprsplay = false;
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12, { info: { id: 12, ending: 10 } }));
+    expect(screen.getByTestId('gprs-prompt')).toBeTruthy();
+    // Episode 11's stream plays on past episode 12's ending mark: nothing ends early.
+    act(() => player().setPosition(20_000));
+    app.touchDown(screen.getByTestId('gprs-no'));
+    await app.settle(400);
+    act(() => player().setPosition(30_000));
+    expect(model.ids('episode')).toEqual([]);
+    expect(player().source).toBe('/media/11-360.mp4');
+  });
 });
 
 describe('progress records', () => {
