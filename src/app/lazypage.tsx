@@ -23,7 +23,7 @@ const loaders = new Set<Loader>();
 /**
  * The page `name`, loaded by `load` the first time it is built (or preloaded).
  *   Movie: lazyPage('Movie', () => import('../business/movie/movie')),
- * A failed load (offline before the file was cached) shows "网络错误"; the next build tries again.
+ * A failed load (offline before the file was cached) shows "网络错误"; opening the page again tries again.
  */
 export function lazyPage<K extends PageName>(
   name: K,

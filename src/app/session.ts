@@ -10,8 +10,10 @@ export function wireSession(): void {
   setTokenSource(() => CommonData.jwt);
   // The account model comes with the login page's code; a silent login is rare enough to wait for it.
   setSilentLogin((username, password, callbacks) => {
-    void import('../business/account/model').then(({ Model }) =>
-      new Model(username, password).login(callbacks),
+    // Its code failing to load counts as a failed login, so the expired token is still cleared.
+    import('../business/account/model').then(
+      ({ Model }) => new Model(username, password).login(callbacks),
+      () => callbacks.failure(),
     );
   });
   setNetFlag({

@@ -103,6 +103,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   private _offPlayer: (() => void)[] = [];
   private _offFocus: (() => void) | null = null;
   private _offConnectivity: (() => void) | null = null;
+  /** Whose streams `m3u8List` holds: the episode and its credit marks. */
+  private _listOwner: { episodeId: number | null; marks: CreditMarks } = {
+    episodeId: null,
+    marks: { opening: null, ending: null },
+  };
+  /** Another play page lies over this one. */
+  private _covered = false;
   /** The favourite request under way, for the episode it was asked for. */
   private _collecting: Progressions | null = null;
 
@@ -242,6 +249,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     marks: CreditMarks = { opening: null, ending: null },
   ): void {
     this.m3u8List = list;
+    this._listOwner = { episodeId, marks };
     if (!list || list.length === 0) return;
     const chosen = list.find((m) => m.hd === CommonData.distinct) ?? list[0];
     this.savedPosition = null;
@@ -266,6 +274,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     CommonUtils.log(['_onClickSelectResolution', m?.hd, m?.path, pos, Math.trunc(pos)]);
     if (!(await this._mobileDataAllowed())) return;
     if (!this.mounted || !m) return;
+    // A later episode choice made while this one waited wins, whichever wait ends last.
+    if (!keepPosition && episodeId !== (this.currentProgressions?.id ?? null)) return;
     const takeEpisode = () => {
       this.playingEpisodeId = episodeId;
       if (marks) ({ opening: this.opening, ending: this.ending } = marks);
@@ -280,8 +290,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     takeEpisode();
     CommonUtils.log(['url', this.url]);
     if (keepPosition) this.savedPosition = this.player.currentPos;
-    if (this.player.state === 'end') this.player = this.initFijkPlayer();
-    else void this.player.reset();
+    if (this.player.state === 'end') {
+      for (const off of this._offPlayer) off();
+      this._offPlayer = [];
+      this.player = this.initFijkPlayer();
+    } else {
+      void this.player.reset();
+    }
     this.setState();
     this.resolutionControl.setContent(<ResolutionLabel hd={m.hd ?? ''} onPress={this.onClickResolution} />);
   }
@@ -302,8 +317,19 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     this.showStuffControl.setHideStuffNow(false);
     const chosen = await showResolutionPop(anchor, this.m3u8List);
     this.showStuffControl.setHideStuffNow(true);
-    if (chosen && this.mounted) {
-      await this._onClickSelectResolution(chosen, { keepPosition: true, episodeId: this.playingEpisodeId });
+    if (!chosen || !this.mounted) return;
+    // The list is the latest episode's. While its own switch waits or was refused, another episode
+    // plays: a stream picked from the list is then that episode's start, not a change of resolution.
+    const owner = this._listOwner;
+    if (owner.episodeId === this.playingEpisodeId) {
+      await this._onClickSelectResolution(chosen, { keepPosition: true, episodeId: owner.episodeId });
+    } else {
+      this.savedPosition = null;
+      await this._onClickSelectResolution(chosen, {
+        keepPosition: false,
+        episodeId: owner.episodeId,
+        marks: owner.marks,
+      });
     }
   };
 
@@ -353,8 +379,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     if (this.opening !== null && this.opening > 0) {
       const target = this.opening * 1000;
       this.opening = null;
-      void player.seekTo(target).then(() => {
+      const goOn = () => {
         if (player === this.player && this.mounted && player.state === 'started') this._onStarted(player);
+      };
+      // A refused jump still lets recording and the resume position follow.
+      void player.seekTo(target).then(goOn, (e: unknown) => {
+        CommonUtils.log(e);
+        goOn();
       });
       return;
     }
@@ -410,7 +441,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   }
 
   private _onConnectivityChange = (type: ConnectionType): void => {
-    if (!this.mounted) return;
+    // Under another play page the one on top answers: no second dialog, no second soundtrack.
+    if (!this.mounted || this._covered) return;
     if (type === 'none') {
       void NoNet.invoke(this.context);
       if (this.player.state === 'started') void this.player.pause();
@@ -514,7 +546,14 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   /** Another play page over this one; this one pauses until it is on top again (one soundtrack). */
   onClickMovieItem = (item: ForwardTeleplays): void => {
     if (item.id === null) return;
-    void this._pauseWhile(() => Router.invokeMovie(this.context, item.id));
+    this._covered = true;
+    void this._pauseWhile(async () => {
+      try {
+        await Router.invokeMovie(this.context, item.id);
+      } finally {
+        this._covered = false;
+      }
+    });
   };
 
   onClickProgressions = (p: Progressions): void => {
@@ -621,6 +660,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   onClickDanmu = (selected: boolean): void => {
     if (selected) this.danmakuController.disable();
     else this.danmakuController.enable();
+    // The windowed row and the full-screen one both show the wall's state.
+    this.setState();
   };
 }
 

@@ -1,7 +1,7 @@
 // The play page following its player and the user: the mobile-data prompt, the opening jump and
 // resume rules, the ending mark and the next episode, progress records, the life cycle and the
 // connection, the favourite star, the pages it opens over itself and the player settings.
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
@@ -174,6 +174,56 @@ describe('moving on', () => {
   });
 });
 
+describe('switches that wait', () => {
+  beforeEach(() => {
+    CommonData.jwt = 'token-12345';
+  });
+  const prompt = () => screen.getAllByTestId('gprs-prompt');
+  const answer = async (yes: boolean) => {
+    const all = screen.getAllByTestId(yes ? 'gprs-yes' : 'gprs-no');
+    app.touchDown(all[all.length - 1]);
+    await app.settle(400);
+  };
+
+  it('after a refused episode switch, a stream picked from the list starts that episode under its own id', async () => {
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(5_000));
+    connectivity().type = 'mobile';
+    CommonData.gprsplay = false;
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12));
+    await answer(false);
+    const state = getState();
+    void state.onClickResolution({ context: state.context, element: document.body });
+    await app.settle(400);
+    app.touchDown(within(screen.getByTestId('resolution-pop')).getByText('高清'));
+    await app.settle(400);
+    await answer(true);
+    expect(player().source).toBe('/media/12-720.mp4');
+    await play();
+    expect(seeks()).toEqual([]);
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(model.records.at(-1)?.[0]).toBe('12');
+  });
+
+  it('of two episode switches waiting for the prompt, the later choice plays whichever is answered last', async () => {
+    await openPlaying();
+    await play();
+    connectivity().type = 'mobile';
+    CommonData.gprsplay = false;
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12));
+    app.press(screen.getAllByTestId('episode-chip')[2]);
+    await model.answerEpisode('13', episode(13));
+    expect(prompt()).toHaveLength(2);
+    await answer(true);
+    expect(player().source).toBe('/media/13-360.mp4');
+    await answer(true);
+    expect(player().source).toBe('/media/13-360.mp4');
+  });
+});
+
 describe('progress records', () => {
   it.each([
     ['logged out', null, 0],
@@ -245,6 +295,21 @@ describe('life cycle and connection', () => {
       await flush();
     });
     expect(player().state).toBe('started');
+  });
+
+  it('a page under a related series stays paused through a connection change; the one on top answers', async () => {
+    await openPlaying();
+    await play();
+    const first = player();
+    app.press(screen.getAllByTestId('related-card')[0]);
+    await app.settle(400);
+    act(() => connectivity().set('none'));
+    await act(async () => {
+      connectivity().set('wifi');
+      await flush();
+    });
+    expect(first.state).toBe('paused');
+    expect(app.routes.filter((r) => r === 'NoNetDialog').length).toBeLessThanOrEqual(1);
   });
 
   it('back on mobile data that is not allowed: the prompt first, playing only on "确定"', async () => {
@@ -406,6 +471,15 @@ describe('danmaku', () => {
     step();
     expect(wall().hidden).toBe(false);
     expect(flying()).toEqual([]);
+  });
+
+  it("a row shows the wall's state, also when the other presentation's toggle changed it", async () => {
+    await openPlaying();
+    expect(screen.getByTestId('danmu-on')).toBeTruthy();
+    // As the full-screen row's toggle does.
+    act(() => getState().onClickDanmu(true));
+    expect(screen.getByTestId('danmu-off')).toBeTruthy();
+    expect(wall().hidden).toBe(true);
   });
 
   it.each([

@@ -113,6 +113,7 @@ export function getMainWidget(state: MovieState): ReactNode {
     state.onClickSendBulletScreen,
     state.bulletScreenInputFocusNode,
     state.onClickDanmu,
+    !state.danmakuController.enabled,
   );
   const bean = state.teleplayBean;
   const subtitles = bean?.episodeBean?.subtitle;
@@ -179,8 +180,18 @@ export function getBulletScreen(
   onSend: () => void,
   focusNode: FocusNode,
   onToggle: (selected: boolean) => void,
+  /** The wall is off: the toggle shows its dimmed icon. */
+  danmuOff = false,
 ): ReactNode {
-  return <BulletScreen onChange={onChange} onSend={onSend} focusNode={focusNode} onToggle={onToggle} />;
+  return (
+    <BulletScreen
+      onChange={onChange}
+      onSend={onSend}
+      focusNode={focusNode}
+      onToggle={onToggle}
+      danmuOff={danmuOff}
+    />
+  );
 }
 
 function BulletScreen({
@@ -188,11 +199,13 @@ function BulletScreen({
   onSend,
   focusNode,
   onToggle,
+  danmuOff,
 }: {
   onChange: (controller: TextEditingController) => void;
   onSend: () => void;
   focusNode: FocusNode;
   onToggle: (selected: boolean) => void;
+  danmuOff: boolean;
 }) {
   const icon = (dimmed: boolean) => (
     <span
@@ -221,8 +234,11 @@ function BulletScreen({
     >
       <div style={{ flex: '60 1 0', minWidth: 44, display: 'flex', justifyContent: 'center' }}>
         <ChangeSelect
+          // A row that shows a state it did not set (the other presentation's toggle was used)
+          // starts again from the wall's.
+          key={danmuOff ? 'off' : 'on'}
           data-testid="danmu-toggle"
-          initial={false}
+          initial={danmuOff}
           unselected={icon(false)}
           selected={icon(true)}
           onClick={onToggle}
