@@ -79,6 +79,7 @@ export function chunkSources(file) {
 export function firstScreenChunks(dir) {
   const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+  if (!entry) throw new Error(`${dir}: the manifest names no entry for index.html`);
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key)) return;

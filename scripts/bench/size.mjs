@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { firstScreenChunks } from './chunk-sources.mjs';
 import { outDir, ratioRow, viteBuild } from './common.mjs';
 
 function walk(dir, base = dir) {
@@ -49,16 +50,7 @@ export function measureSize(dir) {
  */
 export function initialChunks(dir) {
   const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8'));
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-  if (!entry) throw new Error(`${dir}: the manifest names no entry for index.html`);
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  visit(entry);
-  const files = [...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
+  const files = firstScreenChunks(dir);
   const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !files.includes(c.file));
   return {
     files: files.map((file) => ({ file, gzip: gzipSize(path.join(dir, file)) })),
