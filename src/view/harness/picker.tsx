@@ -11,14 +11,13 @@ import { createWebPlayers } from '../../platform/player/web';
 import type { VideoPlayer } from '../../platform/player/types';
 import { createPage, State, useBuildContext, type BuildContext } from '../../toolkit';
 import { PlayerView, type PanelBuilder } from '../../video/player_view';
+import { button, FullScreenToggle } from './player';
 
 declare global {
   interface Window {
     __pickerChoices?: string[];
   }
 }
-
-const button = { padding: '8px 12px', border: '1px solid #888', color: '#fff', background: '#0008' };
 
 class PickerHarnessState extends State<object> {
   player = createWebPlayers().create();
@@ -85,21 +84,9 @@ class PickerHarnessState extends State<object> {
 
 function Panel({ player, state }: { player: VideoPlayer; state: PickerHarnessState }) {
   const context = useBuildContext();
-  const { fullScreen } = player.value;
   return (
     <div style={{ position: 'absolute', left: 8, bottom: 8, display: 'flex', gap: 8 }}>
-      <span
-        role="button"
-        data-testid="panel-fullscreen"
-        style={button}
-        onPointerDown={(e) => {
-          if (e.button !== 0) return;
-          if (fullScreen) player.exitFullScreen();
-          else player.enterFullScreen();
-        }}
-      >
-        {fullScreen ? '退出全屏' : '全屏'}
-      </span>
+      <FullScreenToggle player={player} />
       <span
         role="button"
         data-testid="panel-select"

@@ -23,7 +23,27 @@ declare global {
   }
 }
 
-const button = { padding: '8px 12px', border: '1px solid #888', color: '#fff', background: '#0008' };
+/** The harness screens' plain buttons. */
+export const button = { padding: '8px 12px', border: '1px solid #888', color: '#fff', background: '#0008' };
+
+/** Enters or leaves full screen on touch-down, as the panel's own button does. */
+export function FullScreenToggle({ player }: { player: VideoPlayer }) {
+  const { fullScreen } = player.value;
+  return (
+    <span
+      role="button"
+      data-testid="panel-fullscreen"
+      style={button}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        if (fullScreen) player.exitFullScreen();
+        else player.enterFullScreen();
+      }}
+    >
+      {fullScreen ? '退出全屏' : '全屏'}
+    </span>
+  );
+}
 
 function Panel({
   player,
@@ -35,7 +55,7 @@ function Panel({
   rect: Rect;
 }) {
   const context = useBuildContext();
-  const { state, fullScreen } = player.value;
+  const { state } = player.value;
   const sub = new URLSearchParams(location.search).get('sub');
   return (
     <div data-testid="panel" data-state={state} style={{ position: 'absolute', inset: 0, color: '#fff' }}>
@@ -61,18 +81,7 @@ function Panel({
         <span role="button" data-testid="panel-play" style={button} onClick={() => void player.start()}>
           播放
         </span>
-        <span
-          role="button"
-          data-testid="panel-fullscreen"
-          style={button}
-          onPointerDown={(e) => {
-            if (e.button !== 0) return;
-            if (fullScreen) player.exitFullScreen();
-            else player.enterFullScreen();
-          }}
-        >
-          {fullScreen ? '退出全屏' : '全屏'}
-        </span>
+        <FullScreenToggle player={player} />
         <span
           role="button"
           data-testid="panel-dialog"
