@@ -131,8 +131,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     super.dispose();
     this._releaseAwake?.();
     this._releaseAwake = null;
-    for (const off of this._offPlayer) off();
-    this._offPlayer = [];
+    this._dropPlayerListeners();
     void this.player.release();
     this._stopRecord();
     this._offFocus?.();
@@ -163,6 +162,11 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       player.onCurrentPosUpdate(this.onDurationChange),
     );
     return player;
+  }
+
+  private _dropPlayerListeners(): void {
+    for (const off of this._offPlayer) off();
+    this._offPlayer = [];
   }
 
   /**
@@ -228,13 +232,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     });
   }
 
-  _episodeSucceed(bean: EpisodeBean, p: Progressions | null = this.currentProgressions): void {
+  _episodeSucceed(bean: EpisodeBean, p: Progressions): void {
     if (!this.mounted || !this.teleplayBean) return;
     this.teleplayBean.episodeBean = bean;
     const info = bean.info;
     this.collectControl.setSelect(info?.isFavorite ?? false);
     this.infoViewControl.setTitleAndViewCountAndTime(info?.title ?? '', info?.updateAt ?? 0);
-    this._setPlay(bean.m3u8, p?.id ?? null, { opening: info?.opening ?? null, ending: info?.ending ?? null });
+    this._setPlay(bean.m3u8, p.id, { opening: info?.opening ?? null, ending: info?.ending ?? null });
   }
 
   // ---- Stream choice ----------------------------------------------------------------------
@@ -243,11 +247,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
    * The first stream of the preferred resolution, else the first. An absent or empty list changes
    * nothing: the stream in play goes on.
    */
-  _setPlay(
-    list: M3u8[] | null,
-    episodeId: number | null = this.currentProgressions?.id ?? null,
-    marks: CreditMarks = { opening: null, ending: null },
-  ): void {
+  _setPlay(list: M3u8[] | null, episodeId: number | null, marks: CreditMarks): void {
     this.m3u8List = list;
     this._listOwner = { episodeId, marks };
     if (!list || list.length === 0) return;
@@ -272,7 +272,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   ): Promise<void> {
     const pos = this.player.currentPos;
     CommonUtils.log(['_onClickSelectResolution', m?.hd, m?.path, pos, Math.trunc(pos)]);
-    if (!(await this._mobileDataAllowed())) return;
+    const type = await platform.connectivity.current();
+    if (!this.mounted || !(await this._mobileDataAllowed(type))) return;
     if (!this.mounted || !m) return;
     // A later episode choice made while this one waited wins, whichever wait ends last.
     if (!keepPosition && episodeId !== (this.currentProgressions?.id ?? null)) return;
@@ -291,8 +292,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     CommonUtils.log(['url', this.url]);
     if (keepPosition) this.savedPosition = this.player.currentPos;
     if (this.player.state === 'end') {
-      for (const off of this._offPlayer) off();
-      this._offPlayer = [];
+      this._dropPlayerListeners();
       this.player = this.initFijkPlayer();
     } else {
       void this.player.reset();
@@ -302,9 +302,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   }
 
   /** On mobile data without the user's leave, asks; "确定" stores the leave for good. */
-  private async _mobileDataAllowed(): Promise<boolean> {
-    const type = await platform.connectivity.current();
-    if (!this.mounted) return false;
+  private async _mobileDataAllowed(type: ConnectionType): Promise<boolean> {
     if (type !== 'mobile' || CommonData.gprsplay) return true;
     const answer = await PopPage.invoke(this.context);
     if (answer !== true) return false;
@@ -321,16 +319,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     // The list is the latest episode's. While its own switch waits or was refused, another episode
     // plays: a stream picked from the list is then that episode's start, not a change of resolution.
     const owner = this._listOwner;
-    if (owner.episodeId === this.playingEpisodeId) {
-      await this._onClickSelectResolution(chosen, { keepPosition: true, episodeId: owner.episodeId });
-    } else {
-      this.savedPosition = null;
-      await this._onClickSelectResolution(chosen, {
-        keepPosition: false,
-        episodeId: owner.episodeId,
-        marks: owner.marks,
-      });
-    }
+    const sameEpisode = owner.episodeId === this.playingEpisodeId;
+    if (!sameEpisode) this.savedPosition = null;
+    await this._onClickSelectResolution(chosen, {
+      keepPosition: sameEpisode,
+      episodeId: owner.episodeId,
+      marks: sameEpisode ? undefined : owner.marks,
+    });
   };
 
   // ---- Player events ----------------------------------------------------------------------
@@ -451,14 +446,9 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     if (this.player.state !== 'paused') return;
     // Back on mobile data that the user has not allowed: ask before playing on.
     const player = this.player;
-    void (async () => {
-      if (type === 'mobile' && !CommonData.gprsplay) {
-        const answer = await PopPage.invoke(this.context);
-        if (answer !== true) return;
-        void CommonData.setGprsplay();
-      }
-      if (this.mounted && player === this.player && player.state === 'paused') void player.start();
-    })();
+    void this._mobileDataAllowed(type).then((allowed) => {
+      if (allowed && this.mounted && player === this.player && player.state === 'paused') void player.start();
+    });
   };
 
   // ---- Controls ---------------------------------------------------------------------------
