@@ -3,6 +3,7 @@
 // page table see no difference. Until its module has arrived it shows the page frame with a
 // spinner; once it has, every later build renders the real page directly, with no extra frame.
 import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { loadOnce } from '../platform/on-demand';
 import type { StatefulComponent } from '../toolkit/state';
 import { BaseView } from '../view/baseview';
 import { ActivityIndicator } from '../view/spinner';
@@ -31,24 +32,15 @@ export function lazyPage<K extends PageName>(
 ): StatefulComponent<PageTable[K]> {
   type P = PageTable[K];
   let loaded: StatefulComponent<P> | null = null;
-  let pending: Promise<StatefulComponent<P>> | null = null;
-
-  const fetchPage = (): Promise<StatefulComponent<P>> => {
-    pending ??= load().then(
-      (module) => {
-        const page = module[name] as StatefulComponent<P> | undefined;
-        // A wrong export would give routes a name that does not match the table.
-        if (page?.pageName !== name) throw new Error(`The module of ${name} exports no page ${name}`);
-        loaded = page;
-        return page;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const fetchPage = loadOnce(() =>
+    load().then((module) => {
+      const page = module[name] as StatefulComponent<P> | undefined;
+      // A wrong export would give routes a name that does not match the table.
+      if (page?.pageName !== name) throw new Error(`The module of ${name} exports no page ${name}`);
+      loaded = page;
+      return page;
+    }),
+  );
   loaders.add({ name, load: fetchPage });
 
   function LazyPage(props: P): ReactNode {

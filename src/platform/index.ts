@@ -1,6 +1,7 @@
 // The active platform facilities. Start-up calls `installDefaultPlatform` once with the set for
 // where the app runs (see ./sets.ts); tests install fakes (see src/test/setup.ts) and may replace
 // single entries.
+import { loadOnce } from './on-demand';
 import { createDefaultPlatform, loadWebPlayback } from './sets';
 import type { Platform } from './types';
 
@@ -79,9 +80,8 @@ export function installPlatform(impl: Partial<Platform>): void {
   Object.assign(platform, impl);
 }
 
-/** How the installed set gets its on-demand facilities (./on-demand.ts); null once they are in. */
+/** How the installed set gets its on-demand facilities (./on-demand.ts); null where it has them. */
 let loadOnDemand: (() => Promise<void>) | null = null;
-let onDemandLoading: Promise<void> | null = null;
 
 /**
  * Installs the set for where the app runs; start-up calls this once and renders when it resolves.
@@ -92,12 +92,13 @@ export function installDefaultPlatform(): Promise<Platform> {
   const chosen = createDefaultPlatform();
   if (chosen instanceof Promise) return chosen.then((set) => (installPlatform(set), set));
   installPlatform(chosen);
-  loadOnDemand = () =>
+  loadOnDemand = loadOnce(() =>
     loadWebPlayback().then((part) => {
       // The set handed out (test builds show it as `__platform`) gets them too.
       Object.assign(chosen, part);
       installPlatform(part);
-    });
+    }),
+  );
   return Promise.resolve(chosen);
 }
 
@@ -107,18 +108,7 @@ export function installDefaultPlatform(): Promise<Platform> {
  * fakes). A failed load (offline before the chunk was cached) rejects; the next call tries again.
  */
 export function loadOnDemandFacilities(): Promise<void> {
-  const load = loadOnDemand;
-  if (!load) return Promise.resolve();
-  onDemandLoading ??= load().then(
-    () => {
-      loadOnDemand = null;
-    },
-    (error: unknown) => {
-      onDemandLoading = null;
-      throw error;
-    },
-  );
-  return onDemandLoading;
+  return loadOnDemand ? loadOnDemand() : Promise.resolve();
 }
 
 /** The hardware back key of the active platform (Android); returns the unsubscribe function. */

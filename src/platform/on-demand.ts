@@ -24,6 +24,19 @@ export function onDemandStandIns(): OnDemandFacilities {
   };
 }
 
+/**
+ * `load`, run once and its result kept; while it runs every caller shares it, and after a failure
+ * (offline before the chunk was cached) the next call runs it again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
+}
+
 /** The names of `T`'s methods that answer with a promise. */
 type AsyncMethod<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
@@ -36,12 +49,7 @@ type AsyncMethod<T> = {
  *   cacheSize: onFirstCall(() => import('./cache-size/web').then((m) => new m.WebCacheSize()), ['tempDirectory'])
  */
 export function onFirstCall<T extends object>(load: () => Promise<T>, methods: readonly AsyncMethod<T>[]): T {
-  let loading: Promise<T> | null = null;
-  const impl = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const impl = loadOnce(load);
   const facade: Partial<Record<AsyncMethod<T>, unknown>> = {};
   for (const name of methods) {
     facade[name] = (...args: unknown[]) =>
