@@ -17,6 +17,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerPlay } from './routes/play';
 import type { ServerSettings } from './settings';
+import { signature } from './signing';
 
 export interface ServerOptions {
   /** Where log lines go (the captcha stand-in for SMS among them); default the console. */
@@ -43,13 +44,7 @@ function signatureOk(req: FastifyRequest, settings: ServerSettings): boolean {
   const ts = req.headers['x-timestamp'];
   if (typeof pet !== 'string' || typeof token !== 'string' || typeof ts !== 'string') return false;
   if (pet !== settings.signConstant || !/^\d{1,16}$/.test(ts)) return false;
-  // Node's own MD5 (a fraction of the pure-script one the app's tests share in ./signing.ts).
-  const expected = Buffer.from(
-    crypto
-      .createHash('md5')
-      .update(ts + settings.signConstant + settings.signSalt)
-      .digest('hex'),
-  );
+  const expected = Buffer.from(signature(ts, settings.signConstant, settings.signSalt));
   // Compare bytes: a header of non-ASCII characters has more bytes than characters.
   const given = Buffer.from(token);
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return false;

@@ -1,12 +1,15 @@
 // The request signature the app sends and the server checks: X-Token is the lower-case hex MD5 of
-// X-Timestamp + constant + salt. Kept free of server internals so browser-side tests can import it.
-import { md5 } from 'js-md5';
+// X-Timestamp + constant + salt. Kept free of server internals so the end-to-end specs can import it.
+import crypto from 'node:crypto';
 
 export const DEV_SIGN_CONSTANT = 'devclientsigning01';
 export const DEV_SIGN_SALT = 'localSalt';
 
 export function signature(ts: string, constant: string, salt: string): string {
-  return md5(ts + constant + salt);
+  return crypto
+    .createHash('md5')
+    .update(ts + constant + salt)
+    .digest('hex');
 }
 
 /** The signing headers of one request, for the development defaults unless told otherwise. */
