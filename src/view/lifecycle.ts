@@ -5,7 +5,7 @@
 // resumed here (the play page pauses its player itself before it opens another page).
 import { platform, type AppLifecycleState } from '../platform';
 import { RouteObserver, type RouteAware } from '../toolkit/navigator';
-import { State } from '../toolkit/state';
+import { PageState } from './basestate';
 
 let _routeObserver: RouteObserver | null = null;
 
@@ -15,7 +15,7 @@ export function routeObserver(): RouteObserver {
   return _routeObserver;
 }
 
-export abstract class StateWithLifecycle<W = object> extends State<W> implements RouteAware {
+export abstract class StateWithLifecycle<W = object> extends PageState<W> implements RouteAware {
   tag = 'StateWithLifecycle';
   resumed = false;
   pushed = false;

@@ -26,7 +26,6 @@ import { LoadingPlugin } from '../../view/loading';
 import { MyStyle } from '../../view/mystyle';
 import { FocusNode, type TextEditingController } from '../../view/textfield';
 import { NoNet } from '../../view/tip/nonet';
-import { Toast } from '../../view/toast';
 import { CommonData } from '../data/commondata';
 import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
 import type { EpisodeBean, M3u8 } from './bean/episode';
@@ -183,19 +182,14 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   // ---- Loading ----------------------------------------------------------------------------
 
-  private _toast(message: string | null | undefined): void {
-    if (!this.mounted || message === null || message === undefined) return;
-    Toast.show(message, this.context);
-  }
-
-  private _networkError = (status: BaseJson<never>): void => this._toast(status.msg);
+  private _networkError = (status: BaseJson<never>): void => this.toast(status.msg);
 
   _loadData(): void {
     void this.movieModel.getTeleplay(String(this.teleplayId), {
       start: this.showLoading,
       end: () => this.dismissLoading(),
       succeed: (bean) => bean && this._teleplaySucceed(bean),
-      failure: (msg) => this._toast(msg),
+      failure: (msg) => this.toast(msg),
       networkError: this._networkError,
     });
   }
@@ -206,7 +200,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     this.seasons ??= bean.seasons;
     this.setState();
     if (CommonUtils.isNullList(bean.progressions)) {
-      this._toast('获取播放列表失败');
+      this.toast('获取播放列表失败');
       return;
     }
     const season = bean.seasons?.find((s) => s.id === this.teleplayId);
@@ -227,7 +221,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       succeed: (bean) => {
         if (bean && this.currentProgressions === p) this._episodeSucceed(bean, p);
       },
-      failure: (msg) => this._toast(msg),
+      failure: (msg) => this.toast(msg),
       networkError: this._networkError,
     });
   }
@@ -489,7 +483,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
         succeed: () => {
           if (this.mounted && this.currentProgressions === p) this.collectControl.setSelect(add);
         },
-        failure: (msg) => this._toast(msg),
+        failure: (msg) => this.toast(msg),
       })
       .finally(() => {
         if (this._collecting === p) this._collecting = null;
@@ -509,7 +503,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       case '投屏': {
         const url = this.url;
         if (CommonUtils.isNullString(url)) {
-          this._toast('请先正确播放视频才可以投屏');
+          this.toast('请先正确播放视频才可以投屏');
           return;
         }
         await this._pauseWhile(() => Router.invokeLebo(this.context, url!));
@@ -628,7 +622,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     }
     const text = this.movieModel.text;
     if (CommonUtils.isNullString(text)) {
-      this._toast('弹幕不能为空');
+      this.toast('弹幕不能为空');
       return;
     }
     // Sent under the episode whose stream plays, at that stream's position.
@@ -640,9 +634,9 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
         this.danmakuController.add({ text: text!, color: OWN_BULLET_COLOR, fontSize: ScreenUtil.setSp(14) });
         if (this.textEditingController) this.textEditingController.text = '';
         this.movieModel.text = '';
-        this._toast('弹幕发送成功');
+        this.toast('弹幕发送成功');
       },
-      failure: (msg) => this._toast(msg),
+      failure: (msg) => this.toast(msg),
     });
   };
 
