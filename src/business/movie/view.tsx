@@ -181,7 +181,7 @@ export function getBulletScreen(
   focusNode: FocusNode,
   onToggle: (selected: boolean) => void,
   /** The wall is off: the toggle shows its dimmed icon. */
-  danmuOff = false,
+  danmuOff: boolean,
 ): ReactNode {
   return (
     <BulletScreen
