@@ -194,12 +194,18 @@ test.describe('in-app update', () => {
   for (const [what, path] of [
     ['a missing package', '/media/app/missing.apk'],
     ['a download cut short', '/__test/cut-download'],
+    // Without a length, a connection that closes early looks like a finished download.
+    ['a package without a length cut short', '/__test/cut-download?length=none'],
+    ['an HTML page in place of the package', '/s/1/1'],
   ] as const) {
     test(`${what} closes the dialog and installs nothing`, async ({ page, baseURL }) => {
-      await offer(page, { latestBuild: 2, apkUrl: new URL(path, baseURL).href });
+      const url = new URL(path, baseURL).href;
+      await offer(page, { latestBuild: 2, apkUrl: url });
       await openShell(page, { android: true });
       await expect(page.getByTestId('ota-prompt')).toBeVisible({ timeout: 8000 });
+      const fetched = page.waitForResponse((r) => r.url() === url);
       await page.getByText('确定').tap();
+      await fetched;
       await expect(page.getByTestId('ota-prompt')).toHaveCount(0);
       await expect(page.getByTestId('ota-loading')).toHaveCount(0);
       await page.waitForTimeout(300);
