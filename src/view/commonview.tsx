@@ -1,6 +1,14 @@
 // Small shared building blocks: the title bar, the no-network and empty-data placeholders, the
 // placeholder and error images of network pictures, and the length limit of text fields.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ScreenUtil } from '../app/screenutil';
 import { MyStyle } from './mystyle';
 import type { BuildContext } from '../toolkit/context';
@@ -175,13 +183,34 @@ export interface NavigationBarProps {
   right?: ReactNode;
 }
 
+/** The width of `ref`'s element, followed while it changes (0 until it has been laid out). */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.offsetWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
 /**
  * The title bar: a status-bar inset, then a 38-unit bar with the title centred on the whole bar,
  * the back button pinned left and the optional right view pinned right, all three overlapping.
+ * The title keeps clear of both buttons by the wider of the two on each side, so it stays
+ * centred, and a title too long for the space between them ends in an ellipsis.
  */
 export function NavigationBar({ title, back, right }: NavigationBarProps): ReactNode {
   const context = useBuildContext();
   const barHeight = ScreenUtil.sHeight(38);
+  const rightRef = useRef<HTMLDivElement>(null);
+  // The back button is a square as high as the bar.
+  const side = Math.max(barHeight, useWidth(rightRef));
   const pinned: CSSProperties = {
     position: 'absolute',
     top: 0,
@@ -195,18 +224,32 @@ export function NavigationBar({ title, back, right }: NavigationBarProps): React
         <div
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            bottom: 0,
+            left: side,
+            right: side,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            ...MyStyle.MovieClass17,
-            whiteSpace: 'nowrap',
           }}
         >
-          {title}
+          <span
+            data-testid="navigation-title"
+            style={{
+              ...MyStyle.MovieClass17,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </span>
         </div>
         <div style={{ ...pinned, left: 0 }}>{getBack(back)}</div>
-        <div style={{ ...pinned, right: 0 }}>{right ?? <span />}</div>
+        <div ref={rightRef} style={{ ...pinned, right: 0 }}>
+          {right ?? <span />}
+        </div>
       </div>
     </div>
   );
