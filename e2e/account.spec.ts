@@ -235,3 +235,33 @@ test('the guarded third tab opens the login page when logged out and the persona
   await expect(page.getByTestId('my-page')).toBeVisible();
   await expect(page.getByTestId('my-nickname')).not.toBeEmpty();
 });
+
+test('logging out deletes the stored password and keeps the number', async ({ page, request }, info) => {
+  const phone = freshPhone(info.workerIndex);
+  await registerByApi(request, phone, 'e2e-pass-9');
+  await openShell(page);
+  await openLoginFromTab(page);
+  await login(page, phone, 'e2e-pass-9');
+  await expect(page.locator('.tk-route')).toHaveCount(1);
+  const stored = () =>
+    page.evaluate(async () => {
+      const { secureStore, preferences } = (window as TestWindow).__platform;
+      return {
+        password: await secureStore.read('PASSWORD'),
+        token: await secureStore.read('TOKEN'),
+        number: await preferences.getString('username'),
+      };
+    });
+  // The login kept the password for the silent re-login.
+  await expect.poll(() => stored().then((s) => s.password)).toBe('e2e-pass-9');
+
+  await openMyPage(page);
+  await page.getByTestId('my-setting').tap();
+  await topLayer(page).getByTestId('setting-logout').tap();
+  await expect(toast(page)).toHaveText('您已退出登录');
+  await expect.poll(stored).toEqual({ password: null, token: '-1', number: phone });
+  // A new start finds no password to log in with.
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect((await stored()).password).toBeNull();
+});

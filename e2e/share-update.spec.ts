@@ -75,7 +75,7 @@ test.describe('share page', () => {
 
   test('saves the card as a PNG at three times its size, under one name per opening', async ({ page }) => {
     await openShare(page);
-    await expect(page.getByTestId('share-movie').first().locator('img')).toBeVisible();
+    await expect(page.getByTestId('share-movie').first().getByTestId('decoded-image')).toBeVisible();
     const box = (await page.getByTestId('share-capture').boundingBox())!;
     const names: string[] = [];
     for (let i = 0; i < 2; i++) {
@@ -92,6 +92,50 @@ test.describe('share page', () => {
     }
     expect(names[0]).toMatch(/^\d+\.png$/);
     expect(names[1]).toBe(names[0]);
+  });
+
+  /** The cover and each card: the decoded canvas's pixel size and whether it is drawn, or the picture's address. */
+  const pictures = (page: Page) =>
+    page.locator('[data-testid="share-cover"], [data-testid="share-movie"]').evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const canvas = box.querySelector('canvas');
+        if (!canvas) return box.querySelector('img')?.getAttribute('src') ?? 'blank';
+        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        const drawn = pixels.some((v, i) => i % 4 === 3 && v > 0);
+        return `${canvas.width}x${canvas.height}${drawn ? '' : ' empty'}`;
+      }),
+    );
+
+  // A missing cover or card picture left a blank box.
+  test('an empty picture address shows the shared error picture; pictures are decoded at fixed sizes', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.pathname === '/v1/share',
+      async (route) => {
+        const reply = await route.fetch();
+        const json = (await reply.json()) as {
+          data: { info: { img_Url: string }; list: { img_Url: string }[] }[];
+        };
+        json.data[0]!.info.img_Url = '';
+        json.data[0]!.list[0]!.img_Url = '';
+        await route.fulfill({ response: reply, json });
+      },
+    );
+    await openShare(page);
+    await expect
+      .poll(() => pictures(page).then((p) => p.slice(0, 3)))
+      .toEqual(['res/images/qx/df_cover.jpg', 'res/images/qx/df_cover.jpg', '244x319']);
+    // The error picture itself is there, not a broken image.
+    const error = page.getByTestId('share-cover').locator('img');
+    await expect
+      .poll(() => error.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+      .toBe(true);
+  });
+
+  test('the cover is decoded as a 310 × 437 portrait', async ({ page }) => {
+    await openShare(page);
+    await expect.poll(() => pictures(page).then((p) => p[0])).toBe('310x437');
   });
 
   test('a refused storage permission saves nothing', async ({ page }) => {
@@ -194,12 +238,18 @@ test.describe('in-app update', () => {
   for (const [what, path] of [
     ['a missing package', '/media/app/missing.apk'],
     ['a download cut short', '/__test/cut-download'],
+    // Without a length, a connection that closes early looks like a finished download.
+    ['a package without a length cut short', '/__test/cut-download?length=none'],
+    ['an HTML page in place of the package', '/s/1/1'],
   ] as const) {
     test(`${what} closes the dialog and installs nothing`, async ({ page, baseURL }) => {
-      await offer(page, { latestBuild: 2, apkUrl: new URL(path, baseURL).href });
+      const url = new URL(path, baseURL).href;
+      await offer(page, { latestBuild: 2, apkUrl: url });
       await openShell(page, { android: true });
       await expect(page.getByTestId('ota-prompt')).toBeVisible({ timeout: 8000 });
+      const fetched = page.waitForResponse((r) => r.url() === url);
       await page.getByText('确定').tap();
+      await fetched;
       await expect(page.getByTestId('ota-prompt')).toHaveCount(0);
       await expect(page.getByTestId('ota-loading')).toHaveCount(0);
       await page.waitForTimeout(300);

@@ -175,8 +175,24 @@ export async function buildServerWithContext(
         )
         .all(),
     }));
-    // A package download that announces more bytes than it sends, then breaks off.
-    app.get('/__test/cut-download', (_req, reply) => {
+    // A package download that announces more bytes than it sends, then breaks off. With
+    // `?length=none` it is the package's first 4 KB with no length and no chunking: the closed
+    // connection is all that ends it, so it looks complete to the client.
+    app.get('/__test/cut-download', (req, reply) => {
+      if ((req.query as { length?: string }).length === 'none') {
+        const head = fs.readFileSync(path.join(settings.mediaDir, 'app/update.apk')).subarray(0, 4096);
+        reply.hijack();
+        const socket = reply.raw.socket!;
+        socket.end(
+          Buffer.concat([
+            Buffer.from(
+              'HTTP/1.1 200 OK\r\nContent-Type: application/vnd.android.package-archive\r\nConnection: close\r\n\r\n',
+            ),
+            head,
+          ]),
+        );
+        return;
+      }
       reply.hijack();
       reply.raw.writeHead(200, {
         'Content-Type': 'application/vnd.android.package-archive',

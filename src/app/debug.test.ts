@@ -118,9 +118,32 @@ describe('text tests', () => {
   });
 });
 
+// A right-to-left override in a server text turned the app's own words after it around
+// ("共 12 部" read "部 21 共") wherever the two were joined into one text.
+describe('isolate', () => {
+  it.each([
+    ['plain text as it is', '2020-05-15', '2020-05-15'],
+    ['Chinese text as it is', '星河长歌', '星河长歌'],
+    ['an override wrapped', '\u202E2020', '\u2068\u202E2020\u2069'],
+    ['right-to-left letters wrapped', 'שלום', '\u2068שלום\u2069'],
+    ['an Arabic mark wrapped', 'a\u061Cb', '\u2068a\u061Cb\u2069'],
+    ['a stray isolate end dropped', '\u2069\u202Ex', '\u2068\u202Ex\u2069'],
+    ['a closed isolate kept', '\u2067x\u2069', '\u2068\u2067x\u2069\u2069'],
+  ])('%s', (_label, text, expected) => {
+    expect(CommonUtils.isolate(text)).toBe(expected);
+  });
+});
+
 describe('debugShow', () => {
   it.each([
     ['value with head and unit', '3', { headU: '第', unit: '集' }, false, '第3集'],
+    [
+      'an override between head and unit',
+      '\u202E3',
+      { headU: '第', unit: '集' },
+      false,
+      '第\u2068\u202E3\u2069集',
+    ],
     ['absent with nullString', null, { nullString: '暂无' }, true, '暂无'],
     ['"NULL" with debugUi off', 'NULL', {}, false, ''],
     ['absent with debugUi on', null, {}, true, 'ph'],

@@ -94,6 +94,30 @@ export function setNetFlag(flag: NetFlag): void {
   netFlag = flag;
 }
 
+/**
+ * Right-to-left letters (Hebrew, Arabic and the other RTL scripts) and the controls that change
+ * the direction of the text around them: marks, embeddings, overrides and isolates.
+ */
+const BIDI_SENSITIVE =
+  /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/** `text` without the isolate ends that close nothing it opened (they would end ours early). */
+function withoutStrayIsolateEnds(text: string): string {
+  let open = 0;
+  let out = '';
+  for (const ch of text) {
+    if (ch >= '\u2066' && ch <= FSI) open++;
+    else if (ch === PDI) {
+      if (open === 0) continue;
+      open--;
+    }
+    out += ch;
+  }
+  return out;
+}
+
 const frameTop = `╔${'═'.repeat(33)}`;
 const frameMid = `╟${'─'.repeat(35)}`;
 const frameEnd = `╚${'═'.repeat(33)}`;
@@ -165,14 +189,30 @@ export class CommonUtils {
     return hideAt(value, 0);
   }
 
-  /** The text to show for a possibly empty value (absent, "" or "NULL" in any case). */
+  /**
+   * A server text for placing among the app's own words. One that holds right-to-left letters or
+   * direction controls is wrapped as an isolate (FIRST STRONG ISOLATE ... POP DIRECTIONAL
+   * ISOLATE, the plain-text form of `<bdi>`), so an override in it ends with it and cannot turn
+   * the words after it around ("共 12 部" reading "部 21 共"). Any other text comes back as it is.
+   */
+  static isolate(text: string): string {
+    if (!BIDI_SENSITIVE.test(text)) return text;
+    return `${FSI}${withoutStrayIsolateEnds(text)}${PDI}`;
+  }
+
+  /**
+   * The text to show for a possibly empty value (absent, "" or "NULL" in any case); a value
+   * shown between `headU` and `unit` is isolated from them.
+   */
   static debugShow(
     value: string | null | undefined,
     placeholder?: string | null,
     opts: { forceDug?: boolean; headU?: string; nullString?: string; unit?: string } = {},
   ): string {
     const { headU = '', nullString = '', unit = '' } = opts;
-    if (!CommonUtils.isNullString(value)) return `${headU}${value}${unit}`;
+    if (!CommonUtils.isNullString(value)) {
+      return headU === '' && unit === '' ? value : `${headU}${CommonUtils.isolate(value)}${unit}`;
+    }
     if (nullString !== '') return nullString;
     if (Test.debugUi && placeholder) return placeholder;
     return '';

@@ -1,6 +1,14 @@
 // Small shared building blocks: the title bar, the no-network and empty-data placeholders, the
 // placeholder and error images of network pictures, and the length limit of text fields.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ScreenUtil } from '../app/screenutil';
 import { MyStyle } from './mystyle';
 import type { BuildContext } from '../toolkit/context';
@@ -112,17 +120,51 @@ export class CommonView {
   }
 }
 
+/** A picture's size in image pixels. */
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface NetworkImageProps {
   url: string;
   loadingBuilder?: ImageLoadingBuilder;
   errorBuilder?: ImageErrorWidgetBuilder;
   fit?: CSSProperties['objectFit'];
   style?: CSSProperties;
+  /**
+   * Decodes the picture at exactly this size (drawn into a canvas of that many pixels, its own
+   * proportions given up) instead of its natural one, so a large picture costs only what the box
+   * shows. It is asked for with CORS first, so the canvas can go into a saved picture of the page.
+   */
+  decodeSize?: PixelSize;
 }
 
 type LoadState = { url: string; attempt: number } & (
-  { phase: 'loading' | 'done' } | { phase: 'error'; error: unknown }
+  { phase: 'loading' } | { phase: 'done'; image: HTMLImageElement } | { phase: 'error'; error: unknown }
 );
+
+/** The loaded picture drawn once into a canvas of `size` pixels. */
+function DecodedImage({
+  image,
+  size,
+  style,
+}: {
+  image: HTMLImageElement;
+  size: PixelSize;
+  style: CSSProperties;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const g = ref.current?.getContext('2d');
+    if (!g) return;
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(image, 0, 0, size.width, size.height);
+  }, [image, size.width, size.height]);
+  return (
+    <canvas ref={ref} width={size.width} height={size.height} data-testid="decoded-image" style={style} />
+  );
+}
 
 /**
  * A picture from the network with the toolkit's builder hooks: the loading builder sees progress
@@ -135,33 +177,47 @@ export function NetworkImage({
   errorBuilder,
   fit = 'cover',
   style,
+  decodeSize,
 }: NetworkImageProps): ReactNode {
   const context = useBuildContext();
   const { attempt, failed } = useRetryWhenOnline();
   const [state, setState] = useState<LoadState>({ url, attempt, phase: 'loading' });
   const current: LoadState =
     state.url === url && state.attempt === attempt ? state : { url, attempt, phase: 'loading' };
+  const decoded = decodeSize !== undefined;
 
   useEffect(() => {
     let live = true;
-    const probe = new Image();
-    probe.onload = () => live && setState({ url, attempt, phase: 'done' });
-    probe.onerror = (e) => {
-      if (!live) return;
-      setState({ url, attempt, phase: 'error', error: e });
-      failed();
+    let probe: HTMLImageElement;
+    const load = (cors: boolean) => {
+      probe = new Image();
+      if (cors) probe.crossOrigin = 'anonymous';
+      const asked = probe;
+      probe.onload = () => live && setState({ url, attempt, phase: 'done', image: asked });
+      probe.onerror = (e) => {
+        if (!live) return;
+        // A server that answers no CORS still shows its picture; only a saved page lacks it.
+        if (cors && url !== '') return load(false);
+        setState({ url, attempt, phase: 'error', error: e });
+        failed();
+      };
+      probe.src = url;
     };
-    probe.src = url;
+    load(decoded);
     return () => {
       live = false;
       probe.onload = null;
       probe.onerror = null;
     };
-  }, [url, attempt, failed]);
+  }, [url, attempt, failed, decoded]);
 
-  const image = (
-    <img key={attempt} src={url} alt="" draggable={false} style={{ ...fill, objectFit: fit, ...style }} />
-  );
+  const look: CSSProperties = { ...fill, objectFit: fit, ...style };
+  const image =
+    decodeSize && current.phase === 'done' ? (
+      <DecodedImage key={attempt} image={current.image} size={decodeSize} style={look} />
+    ) : (
+      <img key={attempt} src={url} alt="" draggable={false} style={look} />
+    );
   if (current.phase === 'error') return errorBuilder ? errorBuilder(context, current.error, null) : null;
   const progress: ImageChunkEvent | null = current.phase === 'loading' ? { cumulativeBytesLoaded: 0 } : null;
   if (loadingBuilder) return loadingBuilder(context, image, progress);
@@ -175,13 +231,34 @@ export interface NavigationBarProps {
   right?: ReactNode;
 }
 
+/** The width of `ref`'s element, followed while it changes (0 until it has been laid out). */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.offsetWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
 /**
  * The title bar: a status-bar inset, then a 38-unit bar with the title centred on the whole bar,
  * the back button pinned left and the optional right view pinned right, all three overlapping.
+ * The title keeps clear of both buttons by the wider of the two on each side, so it stays
+ * centred, and a title too long for the space between them ends in an ellipsis.
  */
 export function NavigationBar({ title, back, right }: NavigationBarProps): ReactNode {
   const context = useBuildContext();
   const barHeight = ScreenUtil.sHeight(38);
+  const rightRef = useRef<HTMLDivElement>(null);
+  // The back button is a square as high as the bar.
+  const side = Math.max(barHeight, useWidth(rightRef));
   const pinned: CSSProperties = {
     position: 'absolute',
     top: 0,
@@ -195,18 +272,32 @@ export function NavigationBar({ title, back, right }: NavigationBarProps): React
         <div
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            bottom: 0,
+            left: side,
+            right: side,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            ...MyStyle.MovieClass17,
-            whiteSpace: 'nowrap',
           }}
         >
-          {title}
+          <span
+            data-testid="navigation-title"
+            style={{
+              ...MyStyle.MovieClass17,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </span>
         </div>
         <div style={{ ...pinned, left: 0 }}>{getBack(back)}</div>
-        <div style={{ ...pinned, right: 0 }}>{right ?? <span />}</div>
+        <div ref={rightRef} style={{ ...pinned, right: 0 }}>
+          {right ?? <span />}
+        </div>
       </div>
     </div>
   );

@@ -1,13 +1,17 @@
 // The colours and text styles shared by all pages. A text style's font size follows the screen
 // metrics of the latest ScreenUtil.init (a rotation, a new system text scale): each entry is kept
 // while the metrics stay the same, so repeated reads give the same object, and is made anew after
-// they change. A text style sets only its colour and size and inherits nothing else.
+// they change. A text style sets only its colour and size, inherits nothing else, and is a
+// direction isolate.
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../app/screenutil';
 import { colorFromArgb } from '../toolkit/color';
 
 export type TextStyle = Readonly<
-  Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'textDecoration' | 'letterSpacing'>
+  Pick<
+    CSSProperties,
+    'color' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'textDecoration' | 'letterSpacing' | 'unicodeBidi'
+  >
 > & { readonly color: string; readonly fontSize: number };
 
 function textStyle(fontSize: number, argb: number): TextStyle {
@@ -19,6 +23,11 @@ function textStyle(fontSize: number, argb: number): TextStyle {
     fontStyle: 'normal',
     textDecoration: 'none',
     letterSpacing: 'normal',
+    // A text in one of these styles keeps its direction to itself: a right-to-left override in a
+    // server text ends with it instead of turning the app's words after it around. (A stray
+    // isolate end in the text still closes it early: texts joined to the app's own words go
+    // through `CommonUtils.isolate`, which drops those.)
+    unicodeBidi: 'isolate',
   });
 }
 

@@ -73,11 +73,30 @@ describe('CommonData.setToken', () => {
     expect(secure().values.size).toBe(0);
   });
 
-  it('logout keeps the user name and password', async () => {
+  it('a "-1" token alone keeps the user name and password', async () => {
     await CommonData.setToken(TOKEN, { username2: '13800000000', password2: 'devpass123' });
     await CommonData.setToken('-1');
     expect(secure().values.get('TOKEN')).toBe('-1');
     expect([CommonData.username, CommonData.password]).toEqual(['13800000000', 'devpass123']);
+  });
+
+  // Logging out left the password in the secure store, where any script of the app's origin
+  // could read it back.
+  it.each([
+    ['logged in', TOKEN],
+    ['already logged out', '-1'],
+  ])('logout (%s) deletes the password, keeps the mobile number and the search history', async (_, held) => {
+    await CommonData.setToken(held, { username2: '13800000000', password2: 'devpass123' });
+    CommonData.password = 'devpass123';
+    secure().values.set('PASSWORD', 'devpass123');
+    prefs().values.set('SEARCH_HISTORY', '甲,乙');
+    await CommonData.logout();
+    expect(CommonData.jwt).toBe('-1');
+    expect(secure().values.get('TOKEN')).toBe('-1');
+    expect(secure().values.has('PASSWORD')).toBe(false);
+    expect(CommonData.password).toBeNull();
+    expect([CommonData.username, prefs().values.get('username')]).toEqual(['13800000000', '13800000000']);
+    expect(prefs().values.get('SEARCH_HISTORY')).toBe('甲,乙');
   });
 });
 

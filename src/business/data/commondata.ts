@@ -104,6 +104,16 @@ export class CommonData {
   }
 
   /**
+   * Ends the login ("退出登录"): the token "-1", and the stored password deleted with the held
+   * one, so no script of the app's origin can read it back and nothing logs in silently again.
+   * The mobile number stays for the login form, and so does the search history.
+   */
+  static async logout(): Promise<void> {
+    CommonData.password = null;
+    await Promise.all([CommonData.setToken('-1'), Prefs.saveSecure(Prefs.PASSWORD, null)]);
+  }
+
+  /**
    * Empties the search history and the login state. The held token is dropped at once, so a
    * request made right after the call (the repeated load of a refused one) goes out without
    * it; the login state is saved after the search history.

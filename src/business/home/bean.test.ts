@@ -216,6 +216,7 @@ describe('card texts', () => {
     [null, null, null, null],
     ['S2', '5', null, '观看至第5集'],
     [1.5, '5', null, '观看至第5集'],
+    ['1', '\u202E5', '第一季', '观看至第\u2068\u202E5\u2069集'],
   ])('history with season %s, episode %s: %s %s', (season, episode, tag, des) => {
     const h = Histories.fromJson({
       current_series: season,
@@ -231,6 +232,10 @@ describe('card texts', () => {
     [{ favorite_count: 0, count: 7, created_at: '2020' }, ['0 人', '7部', '2020发布']],
     [{ total: '3', count: 7, release_date: 'r', created_at: 'c' }, [null, '3部', 'r发布']],
     [{}, [null, null, null]],
+    [
+      { favorite_count: '\u202E9', total: '\u202E3', release_date: '\u202Er' },
+      ['\u2068\u202E9\u2069 人', '\u2068\u202E3\u2069部', '\u2068\u202Er\u2069发布'],
+    ],
   ])('play-list lines of %o', (json, lines) => {
     const p = RecommendPlaySingle.fromJson(json);
     expect([p.getStar(), p.getNumDes(), p.getDes()]).toEqual(lines);

@@ -108,7 +108,7 @@ export class Histories {
 
   /** "观看至第5集"; no status line when the episode is absent. */
   getDes(): string | null {
-    return this.currentEpisode === null ? null : `观看至第${this.currentEpisode}集`;
+    return this.currentEpisode === null ? null : `观看至第${CommonUtils.isolate(this.currentEpisode)}集`;
   }
 }
 
@@ -271,19 +271,19 @@ export class RecommendPlaySingle {
 
   /** "128 人". */
   getStar(): string | null {
-    return this.favoriteCount === null ? null : `${this.favoriteCount} 人`;
+    return this.favoriteCount === null ? null : `${CommonUtils.isolate(this.favoriteCount)} 人`;
   }
 
   /** "12部", from `total` or else `count`. */
   getNumDes(): string | null {
     const n = this.total ?? this.count;
-    return n === null ? null : `${n}部`;
+    return n === null ? null : `${CommonUtils.isolate(n)}部`;
   }
 
   /** "2020-01-01发布", from `releaseDate` or else `createdAt`. */
   getDes(): string | null {
     const date = this.releaseDate ?? this.createdAt;
-    return date === null ? null : `${date}发布`;
+    return date === null ? null : `${CommonUtils.isolate(date)}发布`;
   }
 }
 

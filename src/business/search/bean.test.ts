@@ -67,6 +67,7 @@ describe('search records', () => {
     ['😀abcde', '😀abcde'],
     ['😀abcdef', '😀abcd...'],
     [null, ''],
+    ['\u202E八个字的剧名呀', '\u2068\u202E八个字的剧\u2069...'],
   ])('hot title %j shows as %j', (title, shown) => {
     expect(HotSearch.fromJson({ title }).getShowTitle()).toBe(shown);
   });

@@ -1,5 +1,6 @@
 // Records of the search page: the hot-search entry and the search reply, plus the small text rules
 // the page shows them with (the hot entry's shortened title and badge, the kept search history).
+import { CommonUtils } from '../../app/debug';
 import { type JsonMap, readInt, readList, readText } from '../../network/decode';
 import { ForwardTeleplays, type JsonObject } from '../home/bean';
 
@@ -39,7 +40,7 @@ export class HotSearch {
    */
   getShowTitle(): string {
     const title = this.title ?? '';
-    return title.length > 7 ? `${title.slice(0, 6)}...` : title;
+    return title.length > 7 ? `${CommonUtils.isolate(title.slice(0, 6))}...` : title;
   }
 
   /** "已完结" when everything planned is out (both counts absent too), else "连载中". */

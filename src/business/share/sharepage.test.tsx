@@ -5,6 +5,9 @@ import { Router } from '../../app/router';
 import { NetWorkStatStatus, type BaseJson } from '../../network/basejson';
 import { platform, type FakeClipboard, type FakeGallery } from '../../platform';
 import { mountHost } from '../../test/harness';
+import { FakeImage, fakeImages } from '../../test/images';
+import { SMALL_DEFAULT_COVER } from '../../view/card/moviecard';
+import { DEFAULT_COVER } from '../../view/commonview';
 import { resetLoadingForTests } from '../../view/loading';
 import { Data } from './bean';
 import { ShareModel } from './model';
@@ -58,13 +61,17 @@ async function press(label: string) {
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 const gallery = () => platform.gallery as FakeGallery;
 
+let images: ReturnType<typeof fakeImages>;
 beforeEach(() => {
   vi.useFakeTimers();
   resetLoadingForTests();
+  // Pictures load or fail when a test says so.
+  images = fakeImages();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('share page', () => {
@@ -88,6 +95,41 @@ describe('share page', () => {
     await openShare(reply);
     expect(screen.queryByTestId('share-card')).toBeNull();
     expect(toast()).toBe(message);
+  });
+
+  describe('pictures', () => {
+    const pictures = () =>
+      [screen.getByTestId('share-cover'), ...screen.getAllByTestId('share-movie')].map((box) => {
+        const canvas = box.querySelector('canvas');
+        if (canvas) return `${canvas.width}x${canvas.height}`;
+        return box.querySelector('img')?.getAttribute('src') ?? 'blank';
+      });
+
+    // A missing cover or card picture left a blank box where every other page shows the
+    // shared error picture.
+    it('show the shared error picture for an empty address', async () => {
+      await openShare({ data: [record(INFO)] });
+      expect(pictures()).toEqual([SMALL_DEFAULT_COVER, SMALL_DEFAULT_COVER, SMALL_DEFAULT_COVER]);
+      act(() => images.fail(''));
+      expect(pictures()).toEqual([DEFAULT_COVER, DEFAULT_COVER, DEFAULT_COVER]);
+    });
+
+    it('are decoded at 310 × 437 pixels for the cover and 244 × 319 for the cards', async () => {
+      const withImages = record({ ...INFO, img_Url: 'http://m/cover.jpg' });
+      for (const item of withImages.list) item.img_Url = 'http://m/card.jpg';
+      await openShare({ data: [withImages] });
+      act(() => {
+        images.load('http://m/cover.jpg', 1200, 800);
+        images.load('http://m/card.jpg', 600, 900);
+      });
+      expect(pictures()).toEqual(['310x437', '244x319', '244x319']);
+      // Asked with CORS, so the canvases can go into the saved picture.
+      expect(FakeImage.made.map((i) => (i as { crossOrigin?: string }).crossOrigin)).toEqual([
+        'anonymous',
+        'anonymous',
+        'anonymous',
+      ]);
+    });
   });
 
   it('copies the link', async () => {

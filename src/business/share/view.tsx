@@ -15,6 +15,13 @@ import type { SharePageState } from './sharepage';
 
 const s = (n: number) => ScreenUtil.sHeight(n);
 
+/**
+ * The cover and the cards' pictures are decoded at these pixel sizes, whatever their own: the
+ * cover as a portrait in its landscape box (so white shows beside it), the cards stretched.
+ */
+export const COVER_DECODE = { width: 310, height: 437 } as const;
+export const CARD_DECODE = { width: 244, height: 319 } as const;
+
 export function getMainWidget(state: SharePageState): ReactNode {
   const data = state.data;
   return (
@@ -85,6 +92,7 @@ export function getInfo(info: ShareInfo | null, onSave: () => void, onCopy: () =
       </div>
       <div style={{ ...bar(s(17.28), '#FFFFFF'), margin: `${s(16.56)}px 0` }} />
       <div
+        data-testid="share-cover"
         style={{
           position: 'relative',
           width: '100%',
@@ -94,14 +102,13 @@ export function getInfo(info: ShareInfo | null, onSave: () => void, onCopy: () =
           overflow: 'hidden',
         }}
       >
-        {image !== '' && (
-          <NetworkImage
-            url={image}
-            fit="contain"
-            loadingBuilder={CommonView.getImageLoadingBuilder(SMALL_DEFAULT_COVER)}
-            errorBuilder={CommonView.imageErrorWidgetBuilder}
-          />
-        )}
+        <NetworkImage
+          url={image}
+          fit="contain"
+          decodeSize={COVER_DECODE}
+          loadingBuilder={CommonView.getImageLoadingBuilder(SMALL_DEFAULT_COVER)}
+          errorBuilder={CommonView.imageErrorWidgetBuilder}
+        />
       </div>
       <div
         style={{
@@ -193,14 +200,13 @@ export function MovieCard2({ bean, onClick }: { bean: MovieCardBean; onClick?: (
       style={{ width: s(88.56), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
       <div style={{ position: 'relative', height: s(127.44), borderRadius: 10, overflow: 'hidden' }}>
-        {image !== '' && (
-          <NetworkImage
-            url={image}
-            fit="fill"
-            loadingBuilder={CommonView.getImageLoadingBuilder(SMALL_DEFAULT_COVER)}
-            errorBuilder={CommonView.imageErrorWidgetBuilder}
-          />
-        )}
+        <NetworkImage
+          url={image}
+          fit="fill"
+          decodeSize={CARD_DECODE}
+          loadingBuilder={CommonView.getImageLoadingBuilder(SMALL_DEFAULT_COVER)}
+          errorBuilder={CommonView.imageErrorWidgetBuilder}
+        />
         {tag !== '' && (
           <div
             data-testid="season-tag"

@@ -1,4 +1,11 @@
-import { DownloadError, PACKAGE_FILE_NAME, percentOf, type PackageDownloader } from './types';
+import {
+  DownloadError,
+  PACKAGE_FILE_NAME,
+  packageFault,
+  percentOf,
+  ZIP_SIGNATURE,
+  type PackageDownloader,
+} from './types';
 
 /** The path a web build gives the downloaded package (its documents folder is this map). */
 export const WEB_PACKAGE_PATH = `documents/${PACKAGE_FILE_NAME}`;
@@ -35,10 +42,11 @@ export class WebPackageDownloader implements PackageDownloader {
     } catch (e) {
       throw new DownloadError(`download cut off after ${received} bytes: ${String(e)}`);
     }
-    if (total !== null && received < total) {
-      throw new DownloadError(`download ended at ${received} of ${total} bytes`);
-    }
-    this.files.set(WEB_PACKAGE_PATH, new Blob(chunks));
+    const file = new Blob(chunks);
+    const head = new Uint8Array(await file.slice(0, ZIP_SIGNATURE.length).arrayBuffer());
+    const fault = packageFault({ size: received, announced: total, head });
+    if (fault !== null) throw new DownloadError(fault);
+    this.files.set(WEB_PACKAGE_PATH, file);
     return WEB_PACKAGE_PATH;
   }
 }

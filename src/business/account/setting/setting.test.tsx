@@ -123,9 +123,10 @@ describe('the settings page', () => {
     expect(CommonData.gprsplay).toBe(false);
   });
 
-  it('logout stores "-1", toasts and opens a fresh shell', async () => {
+  it('logout stores "-1", deletes the password, toasts and opens a fresh shell', async () => {
     scriptNames({ list: ['标清'] });
     CommonData.jwt = 'abcdefgh';
+    await platform.secureStore.write('PASSWORD', 'devpass123');
     const home = vi.spyOn(Router, 'invokeHome').mockImplementation(() => {});
     mount();
     await flush();
@@ -133,6 +134,7 @@ describe('the settings page', () => {
     fireEvent.pointerUp(window, { pointerId: 2 });
     await flush();
     expect(CommonData.jwt).toBe('-1');
+    expect(await platform.secureStore.read('PASSWORD')).toBeNull();
     expect(screen.getByTestId('toast').textContent).toBe('您已退出登录');
     expect(home).toHaveBeenCalledTimes(1);
   });

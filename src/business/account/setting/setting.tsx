@@ -75,7 +75,7 @@ export class SettingPageState extends LoadingPlugin(PageState<object>) {
 
   onClickLogout = async (): Promise<void> => {
     try {
-      await CommonData.setToken('-1');
+      await CommonData.logout();
     } catch (e) {
       CommonUtils.log2(['logout', e]);
       return;

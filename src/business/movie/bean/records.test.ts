@@ -238,6 +238,11 @@ describe('texts built from fields', () => {
   it.each([
     ['chip', () => FilterTag.fromJson({ label: '悬疑' }).getChipText(), '悬疑 >'],
     ['chip without a label', () => FilterTag.fromJson({ param: 'category' }).getChipText(), null],
+    [
+      'chip of an override',
+      () => FilterTag.fromJson({ label: '\u202E悬疑' }).getChipText(),
+      '\u2068\u202E悬疑\u2069 >',
+    ],
     ['chip labelled "NULL"', () => FilterTag.fromJson({ label: 'NULL' }).getChipText(), null],
     ['episodes link', () => Info.fromJson({ has_episode: 8 }).getEpisodeLink(), '更新至8集>'],
     ['episodes link without a count', () => Info.fromJson({}).getEpisodeLink(), '选集>'],

@@ -39,7 +39,7 @@ export class FilterTag {
 
   /** "悬疑 >"; null for a tag without a label, which gets no chip (it could preset no filter). */
   getChipText(): string | null {
-    return CommonUtils.isNullString(this.label) ? null : `${this.label} >`;
+    return CommonUtils.isNullString(this.label) ? null : `${CommonUtils.isolate(this.label)} >`;
   }
 }
 

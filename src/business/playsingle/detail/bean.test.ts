@@ -60,6 +60,7 @@ describe('play-list detail records', () => {
     ['2020-05-15', null, '2020-05-15'],
     [null, '12', ' 共 12 部'],
     [null, null, ' '],
+    ['\u202E2020-05-15', '\u202E12', '\u2068\u202E2020-05-15\u2069共 \u2068\u202E12\u2069 部'],
   ])('status line of date %j and count %j is %j', (date, total, des) => {
     expect(PlaySingleInfo.fromJson({ release_date: date, total }).getDes()).toBe(des);
   });

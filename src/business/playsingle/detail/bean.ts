@@ -1,4 +1,5 @@
 // Records of the play-list detail reply: the list's own data and its series.
+import { CommonUtils } from '../../../app/debug';
 import {
   type JsonMap,
   readAnyText,
@@ -63,9 +64,13 @@ export class PlaySingleInfo implements PlaneAngleViewBean {
     return null;
   }
 
-  /** "2020-05-15共 12 部": the date (" " when absent) run straight into the count, when there is one. */
+  /**
+   * "2020-05-15共 12 部": the date (" " when absent) run straight into the count, when there is
+   * one; both server texts isolated from the words around them.
+   */
   getDes(): string {
-    return `${this.releaseDate ?? ' '}${this.total === null ? '' : `共 ${this.total} 部`}`;
+    const date = this.releaseDate === null ? ' ' : CommonUtils.isolate(this.releaseDate);
+    return `${date}${this.total === null ? '' : `共 ${CommonUtils.isolate(this.total)} 部`}`;
   }
 }
 

@@ -24,9 +24,13 @@ export const STAR_RED = 'res/images/qx/star_red.png';
 
 const s = (units: number) => ScreenUtil.sHeight(units);
 
-/** Paragraphs white; pictures and long words kept inside the column. */
+/**
+ * The whole description white, as its paragraphs are: text outside a paragraph (in a span, a
+ * heading, a list or bare) would otherwise take the page's dark default. Pictures and long words
+ * kept inside the column.
+ */
 const DESCRIPTION_CSS =
-  '[data-description] p{color:#ffffff}' +
+  '[data-description]{color:#ffffff}' +
   '[data-description] img{max-width:100%;height:auto}' +
   '[data-description] pre{white-space:pre-wrap}';
 
