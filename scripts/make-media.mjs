@@ -196,7 +196,7 @@ function stamp(ms, sep) {
   return `${two(h)}:${two(m)}:${two(s)}${sep}${String(ms % 1000).padStart(3, '0')}`;
 }
 
-// GBK bytes for `text`, from the platform's GBK decoder run backwards over every two-byte code.
+// GBK bytes for `text`, from Node's GBK decoder run backwards over every two-byte code.
 function encodeGbk(text) {
   const decoder = new TextDecoder('gbk', { fatal: true });
   const codes = new Map();

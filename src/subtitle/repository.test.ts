@@ -6,7 +6,8 @@ import { decodeSubtitleBody, requestContentType } from './decode';
 import { removeAllHtmlTags, SubtitleDataRepository, subtitleTypeOfContent } from './repository';
 import { panelSubtitleController, subtitleTypeOf } from './subtitle';
 
-// The tests run from the repository's root.
+// Small files written by hand; the GBK and Windows code-page ones converted with iconv, the UTF-16
+// ones with Node's Buffer. The tests run from the repository's root.
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join('src/subtitle/fixtures', name)));
 
 let http: FakePlainHttp;
