@@ -25,12 +25,11 @@ async function openCasting(page: Page, devices: typeof TVS) {
     },
     [devices, STREAM] as const,
   );
-  // The search runs under the loading overlay.
-  expect(await page.evaluate(() => (window as TestWindow).__nav.routes())).toEqual([
-    'MainPage',
-    'LeBoPage',
-    'LoadingDialog',
-  ]);
+  // The search runs under the loading overlay, which the page puts up once it has started (a busy
+  // machine may take a moment).
+  await expect
+    .poll(() => page.evaluate(() => (window as TestWindow).__nav.routes()))
+    .toEqual(['MainPage', 'LeBoPage', 'LoadingDialog']);
 }
 
 const plays = (page: Page) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectCuesInside, hidden, panel, recordIndicators, sampleSubtitles } from './panel';
+import { cues, expectCuesInside, gbkCues, hidden, panel, recordIndicators, sampleSubtitles } from './panel';
 import { episode, expectPlaying, openMovie, openShell, seconds, topName, video } from './play';
 import { box, doubleTap, drag, tapAt } from './touch';
 
@@ -150,15 +150,22 @@ test.describe('full screen on a landscape phone', () => {
   });
 });
 
-for (const { series, kind } of [
-  { series: 1, kind: 'WebVTT' },
-  { series: 5, kind: 'SubRip' },
+for (const { series, kind, list } of [
+  { series: 1, kind: 'WebVTT', list: cues },
+  { series: 5, kind: 'SubRip', list: cues },
+  { series: 10, kind: 'GBK SubRip', list: gbkCues },
 ]) {
-  test(`series ${series} shows its ${kind} cues inside their intervals`, async ({ page }) => {
+  test(`series ${series} shows its ${kind} cues inside their intervals and nothing between them`, async ({
+    page,
+  }) => {
+    const loads: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/media/subtitles/') && loads.push(r.url())));
     await openShell(page);
     await openMovie(page, series);
     await expect(video(page)).toHaveCount(1);
     const seen = await sampleSubtitles(page, 8.5);
-    expectCuesInside(seen);
+    expectCuesInside(seen, list);
+    // One file, loaded once, however often the panel redrew.
+    expect(loads).toHaveLength(1);
   });
 }

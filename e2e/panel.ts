@@ -13,11 +13,24 @@ export function panel(page: Page): Locator {
 
 export const hidden = (page: Page) => panel(page).getAttribute('data-hidden');
 
+export interface Cue {
+  from: number;
+  to: number;
+  text: string;
+}
+
 /** The three cues of the development server's subtitle files (WebVTT and SubRip alike). */
-export const cues = [
+export const cues: Cue[] = [
   { from: 1, to: 3, text: '第一句字幕：欢迎收看' },
   { from: 3.5, to: 5.5, text: '第二句字幕分两行\n这是第二行' },
   { from: 6, to: 8, text: '第三句字幕：下集更精彩' },
+];
+
+/** The same times in the development server's GBK SubRip file, with texts of its own. */
+export const gbkCues: Cue[] = [
+  { from: 1, to: 3, text: '国标码字幕：第一句' },
+  { from: 3.5, to: 5.5, text: '第二句用国标码保存\n这是第二行' },
+  { from: 6, to: 8, text: '第三句：简体中文显示正常' },
 ];
 
 /** The position and the shown cue text, sampled together on each frame until the position passes `until`. */
@@ -39,19 +52,32 @@ export function sampleSubtitles(page: Page, until: number) {
   );
 }
 
-/** The samples that lie inside a cue's interval, with a margin for the frame between position and text. */
+/** The samples that lie inside an interval, with a margin for the frame between position and text. */
 export function insideCue(seen: [number, string | null][], cue: { from: number; to: number }) {
   return seen.filter(([t]) => t > cue.from + 0.15 && t < cue.to - 0.15);
 }
 
-/** Each cue showed inside its interval, and only its own text; nothing showed before the first. */
-export function expectCuesInside(seen: [number, string | null][]) {
-  for (const cue of cues) {
+/**
+ * Each cue showed inside its interval, and only its own text; nothing showed before the first,
+ * in the gaps between cues, or after the last.
+ */
+export function expectCuesInside(seen: [number, string | null][], list: Cue[] = cues) {
+  for (const cue of list) {
     const inside = insideCue(seen, cue);
     expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
     expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
   }
-  expect(seen.filter(([t, text]) => t < 0.9 && text !== null)).toEqual([]);
+  const gaps = [
+    { from: -1, to: list[0]!.from },
+    ...list.slice(1).map((cue, i) => ({ from: list[i]!.to, to: cue.from })),
+    { from: list[list.length - 1]!.to, to: Infinity },
+  ];
+  for (const gap of gaps) {
+    const inside = insideCue(seen, gap);
+    if (gap.to !== Infinity)
+      expect(inside.length, `samples inside ${gap.from}-${gap.to} s`).toBeGreaterThan(0);
+    expect(inside.filter(([, text]) => text !== null)).toEqual([]);
+  }
 }
 
 /**

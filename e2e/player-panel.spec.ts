@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { hidden, panel } from './panel';
+import { hidden, panel, recordIndicators } from './panel';
 import { box, doubleTap, drag, tapAt } from './touch';
 
 // The play page's control panel on the harness's player screen, over real playback of a
@@ -106,10 +106,12 @@ test('windowed, a sideways drag neither seeks nor shows the indicator; vertical 
   await expect(page.getByTestId('volume-brightness-indicator')).toHaveCount(0);
   expect((await media(page)).time).toBeCloseTo(before, 1);
 
-  // Right half, down by half the panel: the volume drops by half.
+  // Right half, down by half the panel: the volume drops by half. The indicator lasts 2 s from the
+  // drag's start, which a busy machine may pass before the check: it is recorded as it shows.
+  const indicators = await recordIndicators(page);
   await drag(page, p.x + p.width * 0.75, p.y + p.height * 0.2, p.x + p.width * 0.75, p.y + p.height * 0.7);
   await expect.poll(async () => (await media(page)).volume).toBeLessThan(0.7);
-  await expect(page.getByTestId('volume-brightness-indicator')).toHaveAttribute('data-kind', 'volume');
+  await expect.poll(indicators.seen).toEqual(['volume']);
 
   // Left half, down: the window dims.
   const dim = () =>

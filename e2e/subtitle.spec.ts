@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { cues, expectCuesInside, sampleSubtitles } from './panel';
 
 // The subtitle overlay over the harness player, following real playback: each of the fixture's
-// three cues shows while the position lies inside its interval.
+// three cues shows while the position lies inside its interval, and nothing shows between them.
 const manifest = JSON.parse(fs.readFileSync('server/media/manifest.json', 'utf8')) as {
   clips: { streams: { hd: string; mp4: string }[] }[];
 };
@@ -23,8 +23,11 @@ for (const file of ['sample.vtt', 'sample.srt']) {
     await open(page, file);
     const seen = await sampleSubtitles(page, 8.5);
     expectCuesInside(seen);
-    // Past its end the last cue stays on screen.
-    expect(seen[seen.length - 1]![1]).toBe(cues[2]!.text);
+    // Past its end the last cue has gone.
+    expect(seen.filter(([t]) => t > cues[2]!.to + 0.2).length).toBeGreaterThan(0);
+    // Back inside the first cue, it is drawn again, outlined.
+    await page.locator('video').evaluate((v: HTMLVideoElement) => (v.currentTime = 2));
+    await expect(page.getByTestId('subtitle-text')).toHaveText(cues[0]!.text);
     const stroke = await page
       .locator('[data-testid="subtitle-box"] span[aria-hidden="true"]')
       .evaluate(

@@ -67,7 +67,7 @@ describe('bundles', () => {
     }
   }, 60000);
 
-  it("leave the play page's facilities, casting, the update check and the tests' fakes out of the first screen", async () => {
+  it("leave the play page's facilities, subtitles, casting, the update check and the tests' fakes out of the first screen", async () => {
     const dir = await buildInto('production', { manifest: true });
     const sources = firstScreenChunks(dir).flatMap((file) =>
       chunkSources(path.join(dir, file)).map((s) => s.source),
@@ -79,6 +79,8 @@ describe('bundles', () => {
       /^src\/platform\/(cache-size|clipboard|updater|file-opener)\/web\.ts$/,
       /^src\/business\/(dlna|update|account)\//,
       /^node_modules\/hls\.js\//,
+      /^src\/subtitle\//,
+      /^node_modules\/chardet\//,
     ];
     expect(sources.filter((s) => later.some((re) => re.test(s)))).toEqual([]);
   }, 60000);

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // Generates the development server's media fixtures under server/media/ and their manifest
 // (server/media/manifest.json): short test clips (MP4 + HLS, several resolutions, with a visible
-// clock), a WebVTT and a SubRip subtitle, posters, banners, play-list covers, avatars and a small
-// stand-in for the update package. Everything is drawn here; nothing is copied from anywhere.
+// clock), a WebVTT and a SubRip subtitle and a SubRip one in GBK, posters, banners, play-list covers,
+// avatars and a small stand-in for the update package. Everything is drawn here; nothing is copied
+// from anywhere.
 //
 // The outputs are committed, so only whoever changes this script needs the tools:
 //   apt-get install ffmpeg imagemagick fonts-noto-cjk
 //   node scripts/make-media.mjs            # regenerate everything, then check every output decodes
 //   node scripts/make-media.mjs --verify   # only check the committed outputs with ffmpeg
+//   node scripts/make-media.mjs --subtitles  # only rewrite the subtitles (needs no tools)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -39,6 +41,13 @@ const CUES = [
   [1000, 3000, ['第一句字幕：欢迎收看']],
   [3500, 5500, ['第二句字幕分两行', '这是第二行']],
   [6000, 8000, ['第三句字幕：下集更精彩']],
+];
+
+// The GBK file's own texts, at the same times, so a test can tell which file it is showing.
+const GBK_CUES = [
+  [1000, 3000, ['国标码字幕：第一句']],
+  [3500, 5500, ['第二句用国标码保存', '这是第二行']],
+  [6000, 8000, ['第三句：简体中文显示正常']],
 ];
 
 const COUNTS = { posters: 36, banners: 5, covers: 20, avatars: 3 };
@@ -187,20 +196,50 @@ function stamp(ms, sep) {
   return `${two(h)}:${two(m)}:${two(s)}${sep}${String(ms % 1000).padStart(3, '0')}`;
 }
 
+// GBK bytes for `text`, from Node's GBK decoder run backwards over every two-byte code.
+function encodeGbk(text) {
+  const decoder = new TextDecoder('gbk', { fatal: true });
+  const codes = new Map();
+  for (let lead = 0x81; lead <= 0xfe; lead++) {
+    for (let trail = 0x40; trail <= 0xfe; trail++) {
+      if (trail === 0x7f) continue;
+      try {
+        const char = decoder.decode(Uint8Array.from([lead, trail]));
+        if (!codes.has(char)) codes.set(char, [lead, trail]);
+      } catch {
+        // Not a GBK code.
+      }
+    }
+  }
+  const bytes = [...text].flatMap((char) => {
+    if (char.charCodeAt(0) < 0x80) return [char.charCodeAt(0)];
+    const code = codes.get(char);
+    if (!code) throw new Error(`no GBK code for ${char}`);
+    return code;
+  });
+  const out = Buffer.from(bytes);
+  if (decoder.decode(out) !== text) throw new Error('GBK text does not read back');
+  return out;
+}
+
 function makeSubtitles() {
   const dir = path.join(OUT, 'subtitles');
   fs.mkdirSync(dir, { recursive: true });
-  // Every cue ends with a blank line and the file with a line break: a cue whose text is the
-  // very last line of a file would not be found by the player's overlay.
+  // Every cue ends with a blank line and the file with a line break.
   const vtt =
     'WEBVTT\n\n' +
     CUES.map(([a, b, lines]) => `${stamp(a, '.')} --> ${stamp(b, '.')}\n${lines.join('\n')}\n\n`).join('');
-  const srt = CUES.map(
-    ([a, b, lines], i) => `${i + 1}\n${stamp(a, ',')} --> ${stamp(b, ',')}\n${lines.join('\n')}\n\n`,
-  ).join('');
+  const srt = (cues, eol) =>
+    cues
+      .map(
+        ([a, b, lines], i) => [i + 1, `${stamp(a, ',')} --> ${stamp(b, ',')}`, ...lines, ''].join(eol) + eol,
+      )
+      .join('');
   fs.writeFileSync(path.join(dir, 'sample.vtt'), vtt);
-  fs.writeFileSync(path.join(dir, 'sample.srt'), srt);
-  return { vtt: 'subtitles/sample.vtt', srt: 'subtitles/sample.srt' };
+  fs.writeFileSync(path.join(dir, 'sample.srt'), srt(CUES, '\n'));
+  // As many Chinese subtitle files come: GBK, written on Windows.
+  fs.writeFileSync(path.join(dir, 'sample-gbk.srt'), encodeGbk(srt(GBK_CUES, '\r\n')));
+  return { vtt: 'subtitles/sample.vtt', srt: 'subtitles/sample.srt', gbk: 'subtitles/sample-gbk.srt' };
 }
 
 // ---------------------------------------------------------------- images
@@ -451,6 +490,10 @@ function verify(manifest) {
 const manifestPath = path.join(OUT, 'manifest.json');
 if (process.argv.includes('--verify')) {
   verify(JSON.parse(fs.readFileSync(manifestPath, 'utf8')));
+} else if (process.argv.includes('--subtitles')) {
+  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
+  manifest.subtitles = makeSubtitles();
+  fs.writeFileSync(manifestPath, JSON.stringify(manifest, null, 2) + '\n');
 } else {
   fs.mkdirSync(OUT, { recursive: true });
   const manifest = {

@@ -1,11 +1,14 @@
 // Checks the committed media fixtures against what the server seeds from them and what the app
 // plays: every file in the manifest is there and of the right kind, the counts are met, the
-// playlists are complete VOD lists, and both subtitles yield the same cues the player's overlay
-// reads.
+// playlists are complete VOD lists, and the subtitles yield, through the player's own reader, cues
+// at the same times with gaps between them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { decodeSubtitleBody } from '../src/subtitle/decode';
+import { parseSubtitles } from '../src/subtitle/parsers';
+import { subtitleTypeOf } from '../src/subtitle/subtitle';
 
 const MEDIA = fileURLToPath(new URL('../server/media', import.meta.url));
 const HD_NAMES = ['普清', '标清', '超清', '蓝光', '原画'];
@@ -19,7 +22,7 @@ interface Stream {
 }
 interface Manifest {
   clips: { name: string; durationMs: number; streams: Stream[] }[];
-  subtitles: { vtt: string; srt: string };
+  subtitles: { vtt: string; srt: string; gbk: string };
   posters: string[];
   banners: string[];
   covers: string[];
@@ -68,19 +71,6 @@ function imageSize(buf: Buffer): { kind: string; width: number; height: number }
   return { kind: 'unknown', width: 0, height: 0 };
 }
 
-// The cue pattern of the player's subtitle overlay: a timing line with hours, minutes, seconds and
-// a three-digit end fraction, then the first text line, its break and the line after it.
-function cues(text: string, sep: '.' | ','): { start: number; end: number; text: string }[] {
-  const s = sep === '.' ? '\\.' : ',';
-  const re = new RegExp(
-    `((\\d{2}):(\\d{2}):(\\d{2})${s}(\\d+)) +--> +((\\d{2}):(\\d{2}):(\\d{2})${s}(\\d{3})).*[\\r\\n]+\\s*((?:(?!\\r?\\n\\r?).)*(\\r\\n|\\r|\\n)(?:.*))`,
-    'gim',
-  );
-  const ms = (m: RegExpExecArray, i: number) =>
-    +m[i] * 3_600_000 + +m[i + 1] * 60_000 + +m[i + 2] * 1000 + +m[i + 3];
-  return [...text.matchAll(re)].map((m) => ({ start: ms(m, 2), end: ms(m, 7), text: m[11].trim() }));
-}
-
 describe('media manifest', () => {
   it('lists every kind of fixture in the agreed counts', () => {
     expect(manifest.clips.length).toBeGreaterThanOrEqual(3);
@@ -105,8 +95,7 @@ describe('media manifest', () => {
   it('names only relative paths of non-empty files inside the media folder', () => {
     const all = [
       ...manifest.clips.flatMap((c) => c.streams.flatMap((s) => [s.mp4, s.hls])),
-      manifest.subtitles.vtt,
-      manifest.subtitles.srt,
+      ...Object.values(manifest.subtitles),
       ...manifest.posters,
       ...manifest.banners,
       ...manifest.covers,
@@ -164,35 +153,50 @@ describe('clips', () => {
 });
 
 describe('subtitles', () => {
-  const vtt = read(manifest.subtitles.vtt).toString('utf8');
-  const srt = read(manifest.subtitles.srt).toString('utf8');
   const shortest = Math.min(...manifest.clips.map((c) => c.durationMs));
+  // Read the way the overlay reads them: type from the name, encoding from the bytes.
+  const cuesOf = async (p: string) =>
+    parseSubtitles(await decodeSubtitleBody(new Uint8Array(read(p)), {}), subtitleTypeOf(p)).map((c) => ({
+      start: c.startTime,
+      end: c.endTime,
+      text: c.text,
+    }));
 
-  it('WebVTT and SubRip hold the same cues, in order and inside every clip', () => {
-    expect(vtt.startsWith('WEBVTT')).toBe(true);
-    const a = cues(vtt, '.');
+  it('WebVTT and SubRip hold the same cues, in order, inside every clip, with gaps between them', async () => {
+    expect(read(manifest.subtitles.vtt).toString('utf8').startsWith('WEBVTT\n')).toBe(true);
+    const a = await cuesOf(manifest.subtitles.vtt);
     expect(a.length).toBeGreaterThanOrEqual(3);
-    expect(cues(srt, ',')).toEqual(a);
+    expect(await cuesOf(manifest.subtitles.srt)).toEqual(a);
     let last = 0;
-    for (const cue of a) {
-      expect(cue.start).toBeGreaterThanOrEqual(last);
+    for (const [i, cue] of a.entries()) {
+      // The play page's test looks for an empty overlay between cues.
+      if (i > 0) expect(cue.start - last).toBeGreaterThanOrEqual(500);
       expect(cue.end).toBeGreaterThan(cue.start);
       expect(cue.text).toMatch(/[\u4e00-\u9fff]/);
       last = cue.end;
     }
     expect(last).toBeLessThanOrEqual(shortest);
-    // Every timing line yields a cue: none is lost to the pattern.
-    expect(a.length).toBe(vtt.match(/-->/g)?.length);
+    // Every timing line yields a cue.
+    expect(a.length).toBe(read(manifest.subtitles.vtt).toString('utf8').match(/-->/g)?.length);
   });
 
-  it('keeps the form the overlay relies on: a final line break and a WebVTT-only name', () => {
-    expect(vtt.endsWith('\n')).toBe(true);
-    expect(srt.endsWith('\n')).toBe(true);
-    // The overlay treats a URL ending in "vtt" as WebVTT and anything else as SubRip.
-    expect(manifest.subtitles.vtt.endsWith('vtt')).toBe(true);
-    expect(manifest.subtitles.srt.endsWith('vtt')).toBe(false);
-    // A SubRip file read as WebVTT yields nothing, so the two must never be swapped.
-    expect(cues(srt, '.')).toEqual([]);
+  it('has a SubRip file in GBK with CRLF line ends, at the same times and with its own Chinese texts', async () => {
+    const bytes = read(manifest.subtitles.gbk);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    expect(bytes.includes(Buffer.from('\r\n'))).toBe(true);
+    const gbk = await cuesOf(manifest.subtitles.gbk);
+    const vtt = await cuesOf(manifest.subtitles.vtt);
+    expect(gbk.map((c) => [c.start, c.end])).toEqual(vtt.map((c) => [c.start, c.end]));
+    expect(gbk.every((c, i) => /[\u4e00-\u9fff]/.test(c.text) && c.text !== vtt[i]!.text)).toBe(true);
+    expect(new TextDecoder('gbk').decode(bytes)).toContain(gbk[0]!.text);
+  });
+
+  it('names each file by its kind', () => {
+    expect(Object.entries(manifest.subtitles).map(([k, p]) => [k, subtitleTypeOf(p)])).toEqual([
+      ['vtt', 'webvtt'],
+      ['srt', 'srt'],
+      ['gbk', 'srt'],
+    ]);
   });
 });
 

@@ -190,6 +190,8 @@ describe('series and episodes', () => {
     expect([plain.info.opening, plain.info.ending, plain.subtitle]).toEqual([0, 0, []]);
     const srt = (await get(`/episode/${(await get('/teleplay/5')).data.progressions[0].id}`)).data;
     expect(srt.subtitle[0].url).toMatch(/\.srt$/);
+    const gbk = (await get(`/episode/${(await get('/teleplay/10')).data.progressions[0].id}`)).data;
+    expect(gbk.subtitle[0].url).toMatch(/\/subtitles\/sample-gbk\.srt$/);
   });
 
   it('counts a view per episode load', async () => {

@@ -50,7 +50,7 @@ CREATE TABLE episodes (
   clip_no INTEGER NOT NULL,
   stream_kind TEXT NOT NULL CHECK (stream_kind IN ('hls', 'mp4')),
   marks INTEGER NOT NULL,
-  subtitle TEXT CHECK (subtitle IN ('vtt', 'srt')),
+  subtitle TEXT CHECK (subtitle IN ('vtt', 'srt', 'gbk')),
   update_at INTEGER NOT NULL,
   UNIQUE (series_id, episode)
 );

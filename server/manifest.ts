@@ -26,7 +26,7 @@ const manifestSchema = z.object({
       }),
     )
     .min(1),
-  subtitles: z.object({ vtt: relPath, srt: relPath }),
+  subtitles: z.object({ vtt: relPath, srt: relPath, gbk: relPath }),
   posters: z.array(relPath).min(1),
   banners: z.array(relPath).min(1),
   covers: z.array(relPath).min(1),
@@ -58,7 +58,11 @@ export const placeholderManifest: MediaManifest = {
       },
     ],
   })),
-  subtitles: { vtt: 'subtitles/sample.vtt', srt: 'subtitles/sample.srt' },
+  subtitles: {
+    vtt: 'subtitles/sample.vtt',
+    srt: 'subtitles/sample.srt',
+    gbk: 'subtitles/sample-gbk.srt',
+  },
   posters: ['images/posters/01.jpg', 'images/posters/02.jpg', 'images/posters/03.jpg'],
   banners: ['images/banners/01.jpg', 'images/banners/02.jpg'],
   covers: ['images/covers/01.jpg', 'images/covers/02.jpg'],

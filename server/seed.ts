@@ -186,7 +186,8 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
           eid - 1,
           id % 2 === 1 ? 'hls' : 'mp4',
           id <= 3 || id % 4 === 0 ? 1 : 0,
-          id <= 3 ? 'vtt' : id % 5 === 0 ? 'srt' : null,
+          // Series 10 opens on a SubRip file in GBK, as many Chinese subtitle files come.
+          id <= 3 ? 'vtt' : id === 10 && ep === 1 ? 'gbk' : id % 5 === 0 ? 'srt' : null,
           now - (has - ep) * 7 * DAY - id * HOUR,
         );
       }

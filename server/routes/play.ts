@@ -35,7 +35,8 @@ interface EpisodeRow {
   clip_no: number;
   stream_kind: 'hls' | 'mp4';
   marks: number;
-  subtitle: 'vtt' | 'srt' | null;
+  /** A key of the manifest's subtitles; 'gbk' is a SubRip file in GBK. */
+  subtitle: 'vtt' | 'srt' | 'gbk' | null;
   update_at: number;
 }
 

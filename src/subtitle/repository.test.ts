@@ -1,60 +1,292 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlainHttp, platform } from '../platform';
-import {
-  decodeBody,
-  encodingForCharset,
-  getSubtitlesData,
-  removeAllHtmlTags,
-  requestContentType,
-  SubtitleDataRepository,
-} from './repository';
-import { panelSubtitleController, subtitleTypeOf, type SubtitleController } from './subtitle';
+import { decodeSubtitleBody, requestContentType } from './decode';
+import { removeAllHtmlTags, SubtitleDataRepository, subtitleTypeOfContent } from './repository';
+import { panelSubtitleController, subtitleTypeOf } from './subtitle';
 
-const cues = (content: string, type: 'webvtt' | 'srt' = 'webvtt') =>
-  getSubtitlesData(content, type).subtitles.map((c) => [c.startTime, c.endTime, c.text]);
+// Small files written by hand; the GBK and Windows code-page ones converted with iconv, the UTF-16
+// ones with Node's Buffer. The tests run from the repository's root.
+const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join('src/subtitle/fixtures', name)));
 
-describe('getSubtitlesData', () => {
-  it.each([
-    ['a plain cue', 'WEBVTT\n\n00:00:01.000 --> 00:00:04.000\nHello\n', [[1000, 4000, 'Hello']]],
-    ['fraction digits read as milliseconds', '00:00:01.5 --> 00:00:02.000\nA\n', [[1005, 2000, 'A']]],
-    ['a long start fraction', '00:00:01.1234 --> 00:00:09.000\nA\n', [[2234, 9000, 'A']]],
-    ['hours and minutes', '01:02:03.004 --> 01:02:05.000\nA\n', [[3723004, 3725000, 'A']]],
-    ['an end with two fraction digits', '00:00:01.000 --> 00:00:04.00\nA\n', []],
-    ['no hours field', '00:01.000 --> 00:04.000\nA\n', []],
-    ['one blank before the arrow at least', '00:00:01.000-->00:00:04.000\nA\n', []],
-    ['the only text line last, without a final break', '00:00:01.000 --> 00:00:04.000\nA', []],
-    ['cue settings skipped', '00:00:01.000 --> 00:00:04.000 align:start line:0\nA\n', [[1000, 4000, 'A']]],
-    ['blank lines before the text', '00:00:01.000 --> 00:00:04.000\n\n  \nA\n', [[1000, 4000, 'A']]],
-    ['two text lines kept', '00:00:01.000 --> 00:00:04.000\none\ntwo\n', [[1000, 4000, 'one\ntwo']]],
+let http: FakePlainHttp;
+beforeEach(() => {
+  http = new FakePlainHttp();
+  platform.plainHttp = http;
+});
+
+type Cue = [start: number, end: number, text: string];
+const utf8Label = { 'content-type': 'text/plain; charset=utf-8' };
+
+// Each file is served under its URL and read the way the play page's overlay reads it.
+const files: [name: string, file: string, url: string, headers: Record<string, string>, Cue[]][] = [
+  [
+    'minutes and seconds only',
+    'mm-ss.vtt',
+    '/s/mm-ss.vtt',
+    {},
     [
-      'the third line dropped',
-      '00:00:01.000 --> 00:00:04.000\none\ntwo\nthree\n',
-      [[1000, 4000, 'one\ntwo']],
+      [1500, 4000, '没有小时的时间'],
+      [59_999, 62_000, 'Past a minute'],
     ],
-    ['CRLF lines', '00:00:01.000 --> 00:00:04.000\r\none\r\ntwo\r\n', [[1000, 4000, 'one\r\ntwo']]],
-    ['tags in the text', '00:00:01.000 --> 00:00:04.000\n<i>Hi</i><br>there\n', [[1000, 4000, 'Hi\nthere']]],
-    ['no range check', '00:99:99.000 --> 00:00:00.000\nA\n', [[99 * 60_000 + 99 * 1000, 0, 'A']]],
-  ])('webvtt: %s', (_name, content, expected) => {
-    expect(cues(content)).toEqual(expected);
-  });
+  ],
+  [
+    'one- and three-digit hours; bad fields skip their cue only',
+    'hours.vtt',
+    '/s/hours.vtt',
+    {},
+    [
+      [1000, 2500, 'One-digit hours'],
+      [360_000_000, 360_001_250, 'Three-digit hours'],
+      [5000, 6000, 'After the skipped ones'],
+    ],
+  ],
+  [
+    'SubRip with dots, short fractions and a broken cue',
+    'dot-decimals.srt',
+    '/s/dot-decimals.srt',
+    {},
+    [
+      [1500, 2250, '一位小数'],
+      [3125, 4000, 'One-digit hours, dots'],
+      [7000, 8000, 'Back on track'],
+    ],
+  ],
+  [
+    'no line break at the end',
+    'no-final-break.vtt',
+    '/s/no-final-break.vtt',
+    {},
+    [
+      [1000, 2000, 'First'],
+      [3000, 4000, 'Last line, no break after it'],
+    ],
+  ],
+  [
+    'a one-cue file without a final line break',
+    'one-cue.srt',
+    '/s/one-cue.srt',
+    {},
+    [[1000, 2000, '唯一的一句']],
+  ],
+  [
+    'three-line and empty WebVTT cues',
+    'lines.vtt',
+    '/s/lines.vtt',
+    {},
+    [
+      [1000, 2000, 'Line one\nLine two\nLine three'],
+      [3000, 4000, ''],
+      [5000, 6000, 'After the empty cue'],
+      [7000, 8000, ''],
+      [9000, 10_000, 'A timing line right after a timing line'],
+    ],
+  ],
+  [
+    'three-line and empty SubRip cues',
+    'lines.srt',
+    '/s/lines.srt',
+    {},
+    [
+      [1000, 2000, '第一行\n第二行\n第三行'],
+      [3000, 4000, ''],
+      [5000, 6000, '空字幕之后'],
+    ],
+  ],
+  [
+    'header, NOTE, STYLE and REGION blocks, identifiers and settings',
+    'blocks.vtt',
+    '/s/blocks.vtt',
+    {},
+    [
+      [1000, 2000, 'An identifier and settings'],
+      [3000, 4000, 'Second'],
+    ],
+  ],
+  [
+    'character references and tags',
+    'entities.vtt',
+    '/s/entities.vtt',
+    {},
+    [
+      [1000, 2000, 'Tom & Jerry <3 > rest'],
+      [3000, 4000, 'A\u00a0B \u200eleft\u200f 中文 &copy;'],
+      [5000, 6000, 'Hi\nthere <i>'],
+    ],
+  ],
+  [
+    'SubRip override codes and font tags',
+    'override.srt',
+    '/s/override.srt',
+    {},
+    [
+      [1000, 2000, '顶部字幕'],
+      [3000, 4000, '斜体 黄色'],
+    ],
+  ],
+  [
+    'CRLF line ends',
+    'crlf.srt',
+    '/s/crlf.srt',
+    {},
+    [
+      [1000, 2000, 'One\nTwo'],
+      [3000, 4000, 'Three'],
+    ],
+  ],
+  [
+    'CR-only line ends',
+    'cr.vtt',
+    '/s/cr.vtt',
+    {},
+    [
+      [1000, 2000, 'One\nTwo'],
+      [3000, 4000, 'Three'],
+    ],
+  ],
+  [
+    'a UTF-8 byte-order mark before the signature, under a URL without a name',
+    'bom.vtt',
+    '/subtitle?id=7',
+    {},
+    [[1000, 2000, '带字节序标记']],
+  ],
+  [
+    'UTF-16 LE with its mark',
+    'utf16le.srt',
+    '/s/utf16le.srt',
+    utf8Label,
+    [
+      [1000, 2000, '宽字符字幕'],
+      [3000, 4000, 'Second'],
+    ],
+  ],
+  [
+    'UTF-16 BE with its mark',
+    'utf16be.srt',
+    '/s/utf16be.srt',
+    {},
+    [
+      [1000, 2000, '宽字符字幕'],
+      [3000, 4000, 'Second'],
+    ],
+  ],
+  [
+    'GBK bytes labelled UTF-8',
+    'gbk.srt',
+    '/s/gbk.srt',
+    utf8Label,
+    [
+      [1000, 3000, '第一句字幕：欢迎收看'],
+      [3500, 5500, '第二句字幕分两行\n这是第二行'],
+      [6000, 8000, '第三句字幕：下集更精彩'],
+    ],
+  ],
+  // Node's own TextDecoder reads 0x80-0x9F of Windows-1252 as control characters (browsers follow
+  // the Encoding standard), so these lines keep to the accents.
+  [
+    'Windows-1252 bytes without a label',
+    'cp1252.srt',
+    '/s/cp1252.srt',
+    {},
+    [
+      [1000, 3000, 'Ça va très bien, merci !'],
+      [3500, 5500, '« Où est la fenêtre ? » Déjà vu.'],
+      [6000, 8000, 'Señor, ¿qué pasó? Año nuevo.'],
+    ],
+  ],
+  [
+    'bytes that are not UTF-8, read by the encoding their label names',
+    'cp1251.srt',
+    '/s/cp1251.srt',
+    { 'content-type': 'application/x-subrip; charset="windows-1251"' },
+    [[1000, 2000, 'Привет, мир']],
+  ],
+  [
+    'a signed URL',
+    'headerless.vtt',
+    '/s/ep1.vtt?auth_key=1700000000-0-0-9f8e#t=1',
+    {},
+    [
+      [1000, 2000, '没有文件头'],
+      [3000, 4000, 'Second'],
+    ],
+  ],
+  [
+    'an upper-case extension',
+    'headerless.vtt',
+    '/s/EP1.VTT',
+    {},
+    [
+      [1000, 2000, '没有文件头'],
+      [3000, 4000, 'Second'],
+    ],
+  ],
+  [
+    'a WebVTT body under a SubRip name',
+    'webvtt-body.srt',
+    '/s/ep1.srt',
+    {},
+    [[1000, 2000, '名字不对的文件']],
+  ],
+];
 
-  it('reads SubRip with commas, cue numbers outside the matches; WebVTT finds nothing in it', () => {
-    const srt =
-      '1\n00:00:01,000 --> 00:00:03,000\n第一句\n\n2\n00:00:03,500 --> 00:00:05,500\n第二句\n这是第二行\n\n';
-    expect(cues(srt, 'srt')).toEqual([
-      [1000, 3000, '第一句'],
-      [3500, 5500, '第二句\n这是第二行'],
-    ]);
-    expect(cues(srt, 'webvtt')).toEqual([]);
+describe('reading subtitle files', () => {
+  it.each(files)('%s (%s)', async (_name, file, url, headers, expected) => {
+    http.serve(url, fixture(file), 200, headers);
+    const got = await new SubtitleDataRepository(panelSubtitleController(url)).getSubtitles();
+    expect(got.subtitles.map((c): Cue => [c.startTime, c.endTime, c.text])).toEqual(expected);
+    expect(http.requested).toEqual([url]);
   });
 
   it.each([
-    ['https://h/a.vtt', 'webvtt'],
-    ['https://h/a.srt', 'srt'],
-    ['https://h/a.VTT', 'srt'],
-    ['https://h/a.vtt?x=1', 'srt'],
-  ])('takes the type of %s from its ending: %s', (url, type) => {
+    ['/s/a.vtt', 'webvtt'],
+    ['/s/a.VTT', 'webvtt'],
+    ['https://cdn.example/s/a.vtt?auth_key=1-2-3', 'webvtt'],
+    ['https://cdn.example/s/a.vtt#t=5', 'webvtt'],
+    ['https://cdn.example/s/a.srt?next=b.vtt', 'srt'],
+    ['https://cdn.example/s/avtt', 'srt'],
+    ['/subtitle?id=7', 'srt'],
+  ])('takes the type of %s from its path: %s', (url, type) => {
     expect(subtitleTypeOf(url)).toBe(type);
+  });
+
+  it('takes a body that begins with the WebVTT signature as WebVTT, and only then', () => {
+    expect(
+      ['WEBVTT\n', 'WEBVTT', 'WEBVTT - title\n', 'WEBVTTX\n', ' WEBVTT\n', '1\nWEBVTT'].map((c) =>
+        subtitleTypeOfContent(c, 'srt'),
+      ),
+    ).toEqual(['webvtt', 'webvtt', 'webvtt', 'srt', 'srt', 'srt']);
+  });
+});
+
+describe('decoding the body', () => {
+  const cafe = Uint8Array.from([0x43, 0x61, 0x66, 0xe9, 0x21, 0x80]);
+
+  it('follows a forced decoder: UTF-8 with replacement characters, or Latin-1 byte for code point', async () => {
+    expect(await decodeSubtitleBody(cafe, {}, 'utf8')).toBe('Caf\ufffd!\ufffd');
+    expect(await decodeSubtitleBody(cafe, {}, 'latin1')).toBe('Café!\u0080');
+  });
+
+  it('falls back to UTF-8 with replacement characters when nothing reads the bytes cleanly', async () => {
+    // A lone UTF-16 half: no mark, not UTF-8, and no single-byte guess can be ruled in.
+    const text = await decodeSubtitleBody(Uint8Array.from([0xff]), {
+      'content-type': 'text/vtt; charset=utf-8',
+    });
+    expect(typeof text).toBe('string');
+    expect(text.length).toBe(1);
+  });
+
+  it.each([
+    [{ 'content-type': 'text/vtt; charset=ISO-8859-1' }, 'windows-1252'],
+    [{ 'content-type': 'text/plain;charset="GBK"' }, 'gbk'],
+    [{ 'content-type': 'text/vtt; charset=utf-8' }, 'utf-8'],
+    [{ 'content-type': 'text/vtt; charset=no-such' }, null],
+    [{ 'content-type': 'text/vtt' }, null],
+    [{}, null],
+  ])('reads the label of %j as %s', (headers, encoding) => {
+    expect(requestContentType(headers)).toBe(encoding);
   });
 });
 
@@ -73,58 +305,13 @@ describe('removeAllHtmlTags', () => {
   });
 });
 
-describe('decoding the body', () => {
-  it('reads a body that is not UTF-8: the bad bytes become replacement characters', () => {
-    // "Caf" + Latin-1 é (0xE9), then a stray continuation byte.
-    const body = Uint8Array.from([0x43, 0x61, 0x66, 0xe9, 0x21, 0x80]);
-    expect(decodeBody(body, 'utf8')).toBe('Caf\ufffd!\ufffd');
-    expect(decodeBody(body, 'latin1')).toBe('Café!\u0080');
-  });
-
-  it.each([
-    [{ 'content-type': 'text/vtt; charset=ISO-8859-1' }, 'latin1'],
-    [{ 'content-type': 'text/plain;charset="latin1"' }, 'latin1'],
-    [{ 'content-type': 'text/vtt; charset=utf-8' }, 'utf8'],
-    [{ 'content-type': 'text/vtt; charset=koi8-r' }, 'utf8'],
-    [{ 'content-type': 'text/vtt' }, 'utf8'],
-    [{}, 'utf8'],
-  ])('reads %j as %s', (headers, decoder) => {
-    expect(requestContentType(headers)).toBe(decoder);
-  });
-
-  it('finds encodings by registered name, UTF-8 when unknown', () => {
-    expect([null, 'UTF-8', 'l1', 'us-ascii', 'no-such'].map((c) => encodingForCharset(c))).toEqual([
-      'utf8',
-      'utf8',
-      'latin1',
-      'ascii',
-      'utf8',
-    ]);
-  });
-});
-
 describe('SubtitleDataRepository', () => {
-  let http: FakePlainHttp;
-  beforeEach(() => {
-    http = new FakePlainHttp();
-    platform.plainHttp = http;
-  });
-
-  it('gets the URL exactly as given and parses the answer by the controller type', async () => {
+  it('gets the URL exactly as given', async () => {
     const url = 'http://cdn.example/sub/a b.vtt?t=1&x=%20';
     http.serve(url, 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n<b>一</b>\n');
-    const controller: SubtitleController = { ...panelSubtitleController(url), subtitleType: 'webvtt' };
-    const got = await new SubtitleDataRepository(controller).getSubtitles();
+    const got = await new SubtitleDataRepository(panelSubtitleController(url)).getSubtitles();
     expect(http.requested).toEqual([url]);
     expect(got.subtitles.map((c) => c.text)).toEqual(['一']);
-  });
-
-  it('reads the charset of the reply when the controller names no decoder', async () => {
-    http.serve('/s.srt', Uint8Array.from([0x43, 0xe9]), 200, {
-      'content-type': 'text/plain; charset=iso-8859-1',
-    });
-    const repo = new SubtitleDataRepository({ ...panelSubtitleController('/s.srt'), subtitleDecoder: null });
-    expect(await repo.loadRemoteSubtitleContent('/s.srt')).toBe('Cé');
   });
 
   it.each([

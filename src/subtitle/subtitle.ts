@@ -7,7 +7,7 @@ export type SubtitleType = 'webvtt' | 'srt';
 export interface SubtitleController {
   subtitleUrl: string | null;
   showSubtitles: boolean;
-  /** How the body's bytes are read; absent: from the reply's content-type charset. */
+  /** Forces one reading of the body's bytes; absent: the bytes, then the reply's charset, decide. */
   subtitleDecoder: SubtitleDecoder | null;
   subtitleType: SubtitleType;
 }
@@ -53,9 +53,13 @@ export interface Subtitles {
   readonly subtitles: readonly Subtitle[];
 }
 
-/** The file's type as the panel picks it: a URL ending in "vtt" is WebVTT, any other SubRip. */
+/**
+ * The file's type by its URL: a path ending in ".vtt", in any case, is WebVTT, any other SubRip. The
+ * query and fragment are not part of the name (signed CDN links carry one).
+ */
 export function subtitleTypeOf(url: string): SubtitleType {
-  return url.endsWith('vtt') ? 'webvtt' : 'srt';
+  const path = url.split(/[?#]/, 1)[0]!;
+  return path.toLowerCase().endsWith('.vtt') ? 'webvtt' : 'srt';
 }
 
 /** The settings the control panel builds the overlay with. */
@@ -63,7 +67,7 @@ export function panelSubtitleController(url: string): SubtitleController {
   return {
     subtitleUrl: url,
     showSubtitles: true,
-    subtitleDecoder: 'utf8',
+    subtitleDecoder: null,
     subtitleType: subtitleTypeOf(url),
   };
 }

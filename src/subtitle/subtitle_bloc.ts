@@ -1,5 +1,5 @@
 // The overlay's machine: it loads the cues once, then follows the player's position and emits the
-// cue that contains it.
+// cue that contains it, or no cue between cues.
 import type { VideoPlayer } from '../platform/player/types';
 import { Bloc, Equatable, type Emit } from './bloc';
 import type { SubtitleRepository } from './repository';
@@ -20,7 +20,8 @@ export class LoadSubtitle extends SubtitleEvent {
   }
 }
 export class UpdateLoadedSubtitle extends SubtitleEvent {
-  constructor(readonly subtitle: Subtitle) {
+  /** Null: the position lies in no cue. */
+  constructor(readonly subtitle: Subtitle | null) {
     super();
   }
   get props() {
@@ -38,12 +39,26 @@ export class SubtitleInitializating extends SubtitleState {}
 export class SubtitleInitialized extends SubtitleState {}
 export class LoadingSubtitle extends SubtitleState {}
 export class LoadedSubtitle extends SubtitleState {
-  constructor(readonly subtitle: Subtitle) {
+  /** Null between cues: nothing is drawn. */
+  constructor(readonly subtitle: Subtitle | null) {
     super();
   }
   override get props() {
     return [this.subtitle];
   }
+}
+
+/**
+ * The cue on screen at `position` (whole milliseconds): a cue shows from its start, inclusive, to
+ * its end, exclusive, so back-to-back cues hand over without a gap or an overlap. Where cues
+ * overlap, the last in file order wins; in no cue, none.
+ */
+export function cueAt(cues: readonly Subtitle[], position: number): Subtitle | null {
+  let shown: Subtitle | null = null;
+  for (const cue of cues) {
+    if (Math.trunc(cue.startTime) <= position && position < Math.trunc(cue.endTime)) shown = cue;
+  }
+  return shown;
 }
 
 export class SubtitleBloc extends Bloc<SubtitleEvent, SubtitleState> {
@@ -73,13 +88,7 @@ export class SubtitleBloc extends Bloc<SubtitleEvent, SubtitleState> {
     emit(new LoadingSubtitle());
     this.unsubscribe?.();
     this.unsubscribe = this.videoPlayerController.onCurrentPosUpdate((pos) => {
-      const position = Math.trunc(pos);
-      // Every cue that holds the position is sent, in file order: the last one stays on screen.
-      for (const cue of this.subtitles?.subtitles ?? []) {
-        if (Math.trunc(cue.startTime) < position && position < Math.trunc(cue.endTime)) {
-          this.add(new UpdateLoadedSubtitle(cue));
-        }
-      }
+      this.add(new UpdateLoadedSubtitle(cueAt(this.subtitles?.subtitles ?? [], Math.trunc(pos))));
     });
   }
 

@@ -46,23 +46,26 @@ async function mounted(url = '/a.vtt') {
 }
 
 describe('SubTitleWrapper', () => {
-  it('shows the cue strictly inside its interval and keeps the last one between cues', async () => {
+  it('shows a cue from its start to just before its end, nothing between cues, the later of two overlapping', async () => {
     const { player } = await mounted();
     const timeline: [number, string | null][] = [
-      [1000, null],
-      [1000.9, null],
-      [1001, '第一句'],
+      [999, null],
+      [1000, '第一句'],
       [3999.7, '第一句'],
-      [4000, '第一句'],
-      [5000, '第一句'],
+      [4000, null],
+      [5000, null],
       [6500, '第二句\n第二行'],
-      [7500, 'Tom &amp; Jerry <img src=x onerror=alert(1)'],
-      [20000, 'Tom &amp; Jerry <img src=x onerror=alert(1)'],
+      [7500, 'Tom & Jerry <img src=x onerror=alert(1)'],
+      [8500, 'Tom & Jerry <img src=x onerror=alert(1)'],
+      [9000, null],
+      [2000, '第一句'],
+      [20000, null],
     ];
     const seen: [number, string | null][] = [];
     for (const [ms] of timeline) seen.push([ms, await at(player, ms)]);
     expect(seen).toEqual(timeline);
     // The cue is text: nothing it holds became an element.
+    await at(player, 7500);
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByTestId('subtitle-text').children).toHaveLength(0);
   });
@@ -103,13 +106,15 @@ describe('SubTitleWrapper', () => {
     expect(failed[0].state).toBeInstanceOf(SubtitleInitializating);
   });
 
-  it('loads a body that is not UTF-8 with replacement characters', async () => {
-    const body = new TextEncoder().encode('00:00:01.000 --> 00:00:02.000\nCaf#!\n');
-    body[body.indexOf(0x23)] = 0xe9;
-    http.serve('/b.srt', body);
+  it('reads a body that is not UTF-8 in the encoding its bytes show', async () => {
+    const body = new TextEncoder().encode('00:00:01.000 --> 00:00:02.000\nCaf# au lait, r#sum#.\n');
+    body.forEach((b, i) => b === 0x23 && (body[i] = 0xe9));
     http.serve('/b.vtt', body);
     const { player } = await mounted('/b.vtt');
-    expect(await at(player, 1500)).toBe('Caf\ufffd!');
+    // The encoding detector loads on first use, a few turns of the loop later; the player repeats
+    // no position, so each try moves it.
+    let ms = 1100;
+    await vi.waitFor(async () => expect(await at(player, ms++)).toBe('Café au lait, résumé.'));
   });
 
   it('keeps the cues and the player it was made with when rebuilt with another URL and player', async () => {

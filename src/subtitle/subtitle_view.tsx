@@ -99,7 +99,9 @@ export function SubtitleTextView({ subtitleStyle }: { subtitleStyle: SubtitleSty
         if (state instanceof SubtitleInitialized) b.add(new LoadSubtitle());
       }}
       builder={(state: SubtitleState) =>
-        state instanceof LoadedSubtitle ? <CueText text={state.subtitle.text} style={subtitleStyle} /> : null
+        state instanceof LoadedSubtitle && state.subtitle ? (
+          <CueText text={state.subtitle.text} style={subtitleStyle} />
+        ) : null
       }
     />
   );

@@ -334,7 +334,7 @@ describe('subtitles', () => {
     m.setSettings({ subtitle: '/media/1.vtt', subtitleBuilder });
     m.setSettings({ subtitle: '/media/1.srt', subtitleBuilder });
     m.setSettings({ subtitle: '/media/1.VTT', subtitleBuilder });
-    expect(new Set(types)).toEqual(new Set(['.vtt webvtt', '.srt srt', '.VTT srt']));
+    expect(new Set(types)).toEqual(new Set(['.vtt webvtt', '.srt srt', '.VTT webvtt']));
     // An overlay keeps the cues it was made with, so each URL gets its own.
     expect(made).toEqual(['/media/1.vtt', '/media/1.srt', '/media/1.VTT']);
     expect(screen.getByTestId('overlay').textContent).toBe('/media/1.VTT');
