@@ -348,12 +348,15 @@ describe('guessing', () => {
       const login = (pwd: string, moblie: string = SEED_USER.phone) =>
         s.api('POST', '/login', { json: { moblie, pwd } }).then((r) => r.body);
       for (let i = 0; i < 12; i++) expect((await login(SEED_USER.password)).code).toBe(0);
+      expect(s.pauses).toEqual([]);
       for (let i = 0; i < 10; i++) expect((await login('wrongpass')).msg).toBe('手机号或密码错误');
       const hashed = keyDerivations();
       for (const pwd of ['wrongpass', SEED_USER.password]) {
         expect(await login(pwd)).toEqual({ code: 429, msg: '密码错误次数过多，请15分钟后再试', data: null });
       }
       expect(keyDerivations()).toBe(hashed);
+      // Every failed answer waits, so many connections get few answers a second.
+      expect(s.pauses).toEqual(Array(12).fill(500));
       // An unknown phone is hashed like a known one, and counted alike.
       expect((await login('wrongpass', '13900009999')).msg).toBe('手机号或密码错误');
       expect(keyDerivations()).toBe(hashed + 1);

@@ -26,6 +26,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock (ms) of token and captcha expiry and the attempt windows; default Date.now. */
   now?: () => number;
+  /** How a pause before an answer is waited out; default a timer. */
+  pause?: (ms: number) => Promise<void>;
 }
 
 /** Every API route sits under this prefix, in a scope of its own that checks the signature. */
@@ -102,6 +104,7 @@ export async function buildServerWithContext(
     ota: { latestBuild: settings.latestBuild, apkUrl: settings.apkUrl, force: settings.forceUpdate },
     log,
     now,
+    pause: options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   // Ready before the first login with an unknown phone, which must take no longer than any other.
   await dummyHash();

@@ -197,6 +197,8 @@ export interface Context {
   log: (line: string) => void;
   /** The server's clock (ms): token and captcha expiry and the attempt windows run on it. */
   now: () => number;
+  /** Waits `ms` before an answer is sent (a failed login's pause). */
+  pause: (ms: number) => Promise<void>;
 }
 
 export function mediaUrl(ctx: Context, relPath: string): string {

@@ -20,6 +20,7 @@ describe('settings', () => {
       loginMaxFails: 10,
       loginMaxFailsPerAddress: 50,
       loginFailWindowS: 900,
+      loginFailDelayMs: 500,
       seedUserPhone: '13800000000',
       seedUserPassword: 'devpass123',
       reset: false,

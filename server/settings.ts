@@ -36,6 +36,8 @@ export interface ServerSettings {
   /** The same for one client address, across phones. */
   loginMaxFailsPerAddress: number;
   loginFailWindowS: number;
+  /** How long a failed login waits before it is answered, in milliseconds. */
+  loginFailDelayMs: number;
   seedUserPhone: string;
   seedUserPassword: string;
   /** Build number offered by the update check; null = always the caller's own. */
@@ -95,6 +97,7 @@ export function readSettings(
     loginMaxFails: integer(env, 'LOGIN_MAX_FAILS', 10, 1, 1_000_000),
     loginMaxFailsPerAddress: integer(env, 'LOGIN_MAX_FAILS_PER_ADDRESS', 50, 1, 1_000_000),
     loginFailWindowS: integer(env, 'LOGIN_FAIL_WINDOW_S', 900, 1, 30 * 86400),
+    loginFailDelayMs: integer(env, 'LOGIN_FAIL_DELAY_MS', 500, 0, 60_000),
     seedUserPhone: env.SEED_USER_PHONE || '13800000000',
     seedUserPassword: env.SEED_USER_PASSWORD || 'devpass123',
     latestBuild: latest,

@@ -46,6 +46,8 @@ export interface TestServer {
   app: FastifyInstance;
   /** Moves the server's clock (token and captcha expiry, attempt windows) on by `ms`. */
   advance(ms: number): void;
+  /** The pauses the server took before answering (failed logins), in ms; taken at once in tests. */
+  pauses: number[];
   /** Lines the server logged (captcha codes among them). */
   log: string[];
   /**
@@ -113,9 +115,13 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   });
   const log: string[] = [];
   let offset = 0;
+  const pauses: number[] = [];
   const built = await buildServerWithContext(settings, {
     log: (line) => log.push(line),
     now: () => Date.now() + offset,
+    pause: async (ms) => {
+      pauses.push(ms);
+    },
   });
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
@@ -133,6 +139,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     advance: (ms) => {
       offset += ms;
     },
+    pauses,
     log,
     api: (method, apiPath, options = {}) =>
       send(new URL(`${origin}/v1/${apiPath}`), method, options, options.signed ?? true),

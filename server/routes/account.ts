@@ -62,11 +62,12 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     ctx.now,
   );
 
-  function refuseWhileBlocked(fails: Attempts, what: string, phone: string, req: FastifyRequest): void {
+  /** The refusal while the phone or the client address is over its limit, else null. */
+  function blockedError(fails: Attempts, what: string, phone: string, req: FastifyRequest): ApiError | null {
     const block = fails.blocked(phone, req.ip);
-    if (!block) return;
+    if (!block) return null;
     const who = block.by === 'phone' ? what : '当前网络尝试';
-    throw new ApiError(Codes.tooFrequent, `${who}次数过多，${retryText(block, ctx.now())}`);
+    return new ApiError(Codes.tooFrequent, `${who}次数过多，${retryText(block, ctx.now())}`);
   }
 
   /**
@@ -74,7 +75,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
    * against the phone's and the client's wrong codes across codes; past those every check is refused.
    */
   function useCaptcha(phone: string, code: string, req: FastifyRequest): void {
-    refuseWhileBlocked(captchaFails, '验证码错误', phone, req);
+    const blocked = blockedError(captchaFails, '验证码错误', phone, req);
+    if (blocked) throw blocked;
     const row = db
       .prepare<[string], { code: string; expires_at: number; tries: number }>(
         'SELECT code, expires_at, tries FROM captchas WHERE phone = ?',
@@ -126,8 +128,15 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   app.post('/login', async (req) => {
     const body = parse(credentials, req.body);
     checkPhone(body.moblie);
+    // A failed login is answered only after a pause: a client with many connections gets few
+    // answers a second, and the server spends its time on everyone else's requests.
+    const refuse = async (error: ApiError) => {
+      await ctx.pause(settings.loginFailDelayMs);
+      throw error;
+    };
     // Refused before hashing, so a flood of guesses costs the server next to nothing.
-    refuseWhileBlocked(loginFails, '密码错误', body.moblie, req);
+    const blocked = blockedError(loginFails, '密码错误', body.moblie, req);
+    if (blocked) return refuse(blocked);
     const user = userByPhone.get(body.moblie);
     const end = loginFails.begin(body.moblie, req.ip);
     let right: boolean;
@@ -139,7 +148,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     }
     if (!user || !right) {
       loginFails.fail(body.moblie, req.ip);
-      throw new ApiError(Codes.badParam, '手机号或密码错误');
+      return refuse(new ApiError(Codes.badParam, '手机号或密码错误'));
     }
     return ok({ jwt: await ctx.tokens.issue(user.id, user.token_version) });
   });
