@@ -265,3 +265,41 @@ test('logging out deletes the stored password and keeps the number', async ({ pa
   await expect(page.getByTestId('main-page')).toBeVisible();
   expect((await stored()).password).toBeNull();
 });
+
+test('after ten wrong codes the reset form refuses even the right one and says for how long', async ({
+  page,
+  request,
+}, info) => {
+  const phone = freshPhone(info.workerIndex);
+  await registerByApi(request, phone, 'old-pass-11');
+  // Two codes, five wrong guesses each: ten wrong codes for the number within the hour.
+  for (let round = 0; round < 2; round++) {
+    await expect(async () => {
+      const sent = await request.post('/v1//captcha', { headers: signHeaders(), data: { moblie: phone } });
+      expect((await sent.json()).code).toBe(0);
+    }).toPass({ timeout: 10_000 });
+    const wrong = (await captchaCode(request, phone)) === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 5; i++) {
+      const reply = await request.post('/v1//user/userPwd', {
+        headers: signHeaders(),
+        data: { moblie: phone, pwd: 'new-pass-22', captcha: wrong },
+      });
+      expect((await reply.json()).msg).toBe('验证码错误');
+    }
+  }
+
+  await openShell(page);
+  await openLoginFromTab(page);
+  await press(page, '找回密码');
+  await field(page, 'phone-row').fill(phone);
+  await expect(async () => {
+    await topLayer(page).getByTestId('captcha-button').tap();
+    await expect(page.getByTestId('send-mail-dialog')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await page.getByTestId('send-mail-dialog').tap();
+  await captchaField(page).fill(await captchaCode(request, phone));
+  await field(page, 'password-row').fill('new-pass-22');
+  await press(page, '重置密码');
+  await expect(toast(page)).toHaveText('验证码错误次数过多，请60分钟后再试');
+  await expect(topLayer(page).getByTestId('retrieve-page')).toBeVisible();
+});

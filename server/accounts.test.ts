@@ -1,6 +1,10 @@
 // Accounts: captcha, registration, login, reset, token checks and per-user scoping.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from './testing';
+import { keyDerivations } from './passwords';
+import { SEED_USER, type TestServer, signHeaders, startTestServer } from './testing';
 
 let server: TestServer;
 
@@ -62,13 +66,12 @@ describe('token checks', () => {
   });
 
   it('refuses an expired token with "token验证失败"', async () => {
-    // Expiry is whole seconds from a floored issue time, so a 1-s lifetime can already be over by
-    // the first request on a busy machine; 2 s leaves at least one second of validity.
-    const short = await startTestServer({ TOKEN_TTL_S: '2' });
+    const short = await startTestServer({ TOKEN_TTL_S: '60' });
     try {
       const token = await short.login();
+      short.advance(59_000);
       expect((await short.api('GET', '/user', { token })).body.code).toBe(0);
-      await new Promise((r) => setTimeout(r, 3100));
+      short.advance(2_000);
       expect((await short.api('GET', '/user', { token })).body).toEqual({
         code: 401,
         msg: 'token验证失败',
@@ -141,7 +144,7 @@ describe('captcha and registration', () => {
   });
 
   it('limits requests per phone and lets codes expire', async () => {
-    const slow = await startTestServer({ CAPTCHA_INTERVAL_S: '60', CAPTCHA_TTL_S: '1' });
+    const slow = await startTestServer({ CAPTCHA_INTERVAL_S: '60', CAPTCHA_TTL_S: '120' });
     try {
       const phone = '13412345678';
       const send = () => slow.api('POST', '/captcha', { json: { moblie: phone } }).then((r) => r.body);
@@ -149,8 +152,11 @@ describe('captcha and registration', () => {
       expect(await send()).toEqual({ code: 429, msg: '验证码发送过于频繁，请稍后再试', data: null });
       // Another phone is not held back.
       expect((await slow.api('POST', '/captcha', { json: { moblie: '13412345679' } })).body.code).toBe(0);
+      // The interval and the lifetime run on the server's clock.
+      slow.advance(61_000);
+      expect((await send()).code).toBe(0);
       const code = (await slow.raw('GET', `/__test/captcha?moblie=${phone}`)).body.data;
-      await new Promise((r) => setTimeout(r, 1200));
+      slow.advance(121_000);
       const reply = await slow.api('POST', '/user/register', {
         json: { moblie: phone, pwd: 'secret123', captcha: code },
       });
@@ -241,5 +247,164 @@ describe('per-user data', () => {
       method === 'GET' ? {} : { json: { type: '1', relevan_id: '1', nickname: 'x', id: '1', time: '1' } },
     );
     expect(reply.body).toEqual({ code: 401, msg: '请先登录', data: null });
+  });
+});
+
+describe('guessing', () => {
+  const lockedCaptcha = /^验证码错误次数过多，请\d+分钟后再试$/;
+  const lockedAddress = /^当前网络尝试次数过多，请\d+分钟后再试$/;
+
+  /** Sends a signed request from another client address (the socket's, as the server sees it). */
+  function from(s: TestServer, address: string, url: string, payload: Record<string, string>) {
+    return s.app
+      .inject({ method: 'POST', url: `/v1${url}`, headers: signHeaders(), payload, remoteAddress: address })
+      .then((r) => r.json());
+  }
+
+  it('cuts a loop over fresh codes off after ten wrong ones per phone per hour, even for the right code, across a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'api-guess-'));
+    let s = await startTestServer({ DATA_DIR: dataDir });
+    try {
+      const phone = SEED_USER.phone;
+      const fresh = async () => {
+        expect((await s.api('POST', '/captcha', { json: { moblie: phone } })).body.code).toBe(0);
+        return (await s.raw('GET', `/__test/captcha?moblie=${phone}`)).body.data as string;
+      };
+      const reset = (captcha: string) =>
+        s
+          .api('POST', '/user/userPwd', { json: { moblie: phone, pwd: 'taken1234', captcha } })
+          .then((r) => r.body);
+      const answers = new Map<string, number>();
+      for (let i = 0; i < 300; i++) {
+        const code = await fresh();
+        const { msg } = await reset(code === '0000' ? '0001' : '0000');
+        const key = lockedCaptcha.test(msg) ? 'locked' : msg;
+        answers.set(key, (answers.get(key) ?? 0) + 1);
+      }
+      expect(Object.fromEntries(answers)).toEqual({ 验证码错误: 10, locked: 290 });
+      expect(await reset(await fresh())).toEqual({
+        code: 429,
+        msg: expect.stringMatching(lockedCaptcha),
+        data: null,
+      });
+      // Registration checks the same count.
+      const register = await s.api('POST', '/user/register', {
+        json: { moblie: '13900001234', pwd: 'secret123', captcha: '0000' },
+      });
+      expect(register.body.msg).toBe('请先获取验证码');
+
+      await s.close();
+      s = await startTestServer({ DATA_DIR: dataDir });
+      const right = await fresh();
+      s.advance(59 * 60_000);
+      expect((await reset(right)).msg).toBe('验证码错误次数过多，请1分钟后再试');
+      s.advance(60_000);
+      expect((await reset(await fresh())).code).toBe(0);
+      await s.login(phone, 'taken1234');
+    } finally {
+      await s.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps a larger count per client address, across phones', async () => {
+    const s = await startTestServer({ CAPTCHA_MAX_FAILS: '3', CAPTCHA_MAX_FAILS_PER_ADDRESS: '5' });
+    try {
+      const phones = ['13900000011', '13900000012', '13900000013'];
+      const guess = async (address: string, moblie: string) => {
+        await s.api('POST', '/captcha', { json: { moblie } });
+        const code = (await s.raw('GET', `/__test/captcha?moblie=${moblie}`)).body.data as string;
+        const wrong = code === '0000' ? '0001' : '0000';
+        return (await from(s, address, '/user/register', { moblie, pwd: 'secret123', captcha: wrong })).msg;
+      };
+      const msgs = [];
+      for (const moblie of [
+        phones[0]!,
+        phones[0]!,
+        phones[0]!,
+        phones[0]!,
+        phones[1]!,
+        phones[1]!,
+        phones[1]!,
+      ])
+        msgs.push(await guess('10.0.0.1', moblie));
+      expect(
+        msgs.map((m) => (lockedCaptcha.test(m) ? 'phone' : lockedAddress.test(m) ? 'address' : m)),
+      ).toEqual([
+        ...['验证码错误', '验证码错误', '验证码错误', 'phone'],
+        ...['验证码错误', '验证码错误', 'address'],
+      ]);
+      // The same phone from another address has its own count left; the first phone stays locked.
+      expect(await guess('10.0.0.2', phones[1]!)).toBe('验证码错误');
+      expect(await guess('10.0.0.2', phones[0]!)).toMatch(lockedCaptcha);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses wrong passwords past the limit per phone before hashing, and never counts right ones', async () => {
+    const s = await startTestServer();
+    try {
+      const login = (pwd: string, moblie: string = SEED_USER.phone) =>
+        s.api('POST', '/login', { json: { moblie, pwd } }).then((r) => r.body);
+      for (let i = 0; i < 12; i++) expect((await login(SEED_USER.password)).code).toBe(0);
+      expect(s.pauses).toEqual([]);
+      for (let i = 0; i < 10; i++) expect((await login('wrongpass')).msg).toBe('手机号或密码错误');
+      const hashed = keyDerivations();
+      for (const pwd of ['wrongpass', SEED_USER.password]) {
+        expect(await login(pwd)).toEqual({ code: 429, msg: '密码错误次数过多，请15分钟后再试', data: null });
+      }
+      expect(keyDerivations()).toBe(hashed);
+      // Every failed answer waits, so many connections get few answers a second.
+      expect(s.pauses).toEqual(Array(12).fill(500));
+      // An unknown phone is hashed like a known one, and counted alike.
+      expect((await login('wrongpass', '13900009999')).msg).toBe('手机号或密码错误');
+      expect(keyDerivations()).toBe(hashed + 1);
+      s.advance(15 * 60_000);
+      expect((await login(SEED_USER.password)).code).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses wrong passwords past the limit per client address, across phones, before hashing', async () => {
+    const s = await startTestServer({ LOGIN_MAX_FAILS: '3', LOGIN_MAX_FAILS_PER_ADDRESS: '5' });
+    try {
+      const login = (address: string, moblie: string, pwd: string) =>
+        from(s, address, '/login', { moblie, pwd });
+      const phones = ['13900000021', '13900000022', '13900000023'];
+      for (let i = 0; i < 5; i++)
+        expect((await login('10.0.0.1', phones[i % 3]!, 'wrongpass')).code).toBe(400);
+      const hashed = keyDerivations();
+      expect((await login('10.0.0.1', phones[2]!, 'wrongpass')).msg).toMatch(lockedAddress);
+      expect((await login('10.0.0.1', SEED_USER.phone, SEED_USER.password)).msg).toMatch(lockedAddress);
+      expect(keyDerivations()).toBe(hashed);
+      expect((await login('10.0.0.2', SEED_USER.phone, SEED_USER.password)).code).toBe(0);
+      expect(keyDerivations()).toBe(hashed + 1);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('password reset', () => {
+  it('ends every token issued before it', async () => {
+    const phone = '13312340000';
+    const before = await server.register(phone, 'oldpass123');
+    const other = await server.login(phone, 'oldpass123');
+    const code = await sendCaptcha(phone);
+    const reset = await post('/user/userPwd', { moblie: phone, pwd: 'newpass123', captcha: code });
+    expect(reset.code).toBe(0);
+    for (const token of [before, other]) {
+      expect((await server.api('GET', '/user', { token })).body).toEqual({
+        code: 401,
+        msg: 'token验证失败',
+        data: null,
+      });
+      expect((await server.api('PUT', '/user', { token, json: { nickname: '改名' } })).body.code).toBe(401);
+    }
+    for (const token of [reset.data.jwt, await server.login(phone, 'newpass123')]) {
+      expect((await server.api('GET', '/user', { token })).body.data.info.nickname).toBe('用户0000');
+    }
   });
 });

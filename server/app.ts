@@ -17,12 +17,21 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerPlay } from './routes/play';
 import type { ServerSettings } from './settings';
+import { dummyHash } from './passwords';
 import { signature } from './signing';
+import { faultLine, faultTexts, storageFault } from './storage';
 
 export interface ServerOptions {
   /** Where log lines go (the captcha stand-in for SMS among them); default the console. */
   log?: (line: string) => void;
+  /** The clock (ms) of token and captcha expiry and the attempt windows; default Date.now. */
+  now?: () => number;
+  /** How a pause before an answer is waited out; default a timer. */
+  pause?: (ms: number) => Promise<void>;
 }
+
+/** Every API route sits under this prefix, in a scope of its own that checks the signature. */
+const API_PREFIX = '/v1';
 
 /** Runs of slashes in the path become one ("/v1//login" is "/v1/login"); the query is left alone. */
 export function mergeSlashes(url: string): string {
@@ -36,9 +45,10 @@ function pathname(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-const isApi = (url: string) => url === '/v1' || url.startsWith('/v1/');
+// Only for choosing how an error outside the API scope reads; never for deciding what is checked.
+const isApi = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`);
 
-function signatureOk(req: FastifyRequest, settings: ServerSettings): boolean {
+function signatureOk(req: FastifyRequest, settings: ServerSettings, now: () => number): boolean {
   const pet = req.headers['x-pet'];
   const token = req.headers['x-token'];
   const ts = req.headers['x-timestamp'];
@@ -48,7 +58,7 @@ function signatureOk(req: FastifyRequest, settings: ServerSettings): boolean {
   // Compare bytes: a header of non-ASCII characters has more bytes than characters.
   const given = Buffer.from(token);
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return false;
-  return settings.signMaxSkewS === 0 || Math.abs(Date.now() - Number(ts)) <= settings.signMaxSkewS * 1000;
+  return settings.signMaxSkewS === 0 || Math.abs(now() - Number(ts)) <= settings.signMaxSkewS * 1000;
 }
 
 const CORS_HEADERS = {
@@ -81,18 +91,23 @@ export async function buildServerWithContext(
   options: ServerOptions = {},
 ): Promise<BuiltServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
   const secret = tokenSecret(settings);
   const db = openDb(settings);
   const context: Context = {
     db,
     settings,
     manifest: loadManifest(settings.mediaDir),
-    tokens: new Tokens(secret, settings.tokenTtlS),
+    tokens: new Tokens(secret, settings.tokenTtlS, now),
     secret,
     testCaptchas: new Map(),
     ota: { latestBuild: settings.latestBuild, apkUrl: settings.apkUrl, force: settings.forceUpdate },
     log,
+    now,
+    pause: options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
+  // Ready before the first login with an unknown phone, which must take no longer than any other.
+  await dummyHash();
 
   const app = Fastify({
     logger: false,
@@ -109,41 +124,58 @@ export async function buildServerWithContext(
   await app.register(formbody, { bodyLimit: 64 * 1024 });
 
   app.addHook('onRequest', async (req, reply) => {
-    const url = pathname(req.url);
-    if (isApi(url) || url.startsWith('/media/')) reply.headers({ 'access-control-allow-origin': '*' });
-    if (req.method === 'OPTIONS') return;
-    if (isApi(url) && settings.signCheck && !signatureOk(req, settings)) {
-      return envelopeError(reply, Codes.badSign, Texts.badSign);
-    }
+    if (pathname(req.url).startsWith('/media/')) reply.headers({ 'access-control-allow-origin': '*' });
   });
 
   app.options('/*', async (_req, reply) => reply.code(204).headers(CORS_HEADERS).send());
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ApiError) return envelopeError(reply, err.code, err.message);
-    if (isApi(pathname(req.url))) {
-      const status = err.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
-        const msg =
-          status === 413
-            ? '请求内容过大'
-            : status === 415
-              ? '不支持的请求格式'
-              : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || status === 400
-                ? '请求内容格式错误'
-                : Texts.badParam;
-        return envelopeError(reply, Codes.badParam, msg);
-      }
-      log(`[error] ${req.method} ${pathname(req.url)}: ${err.stack ?? err.message}`);
-      return envelopeError(reply, Codes.internal, Texts.internal);
-    }
     log(`[error] ${req.method} ${pathname(req.url)}: ${err.message}`);
     return reply.code(err.statusCode ?? 500).send(err.message);
   });
 
-  registerCatalogue(app, context);
-  registerPlay(app, context);
-  registerAccount(app, context);
+  // The API's own scope: its hook runs for every route the router matched in it, whichever
+  // spelling of the path got there ("/v1/login", "/%761/login"), and for its not-found answer.
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req, reply) => {
+        reply.headers({ 'access-control-allow-origin': '*' });
+        if (settings.signCheck && !signatureOk(req, settings, now)) {
+          return envelopeError(reply, Codes.badSign, Texts.badSign);
+        }
+      });
+      api.setErrorHandler((err: FastifyError, req, reply) => {
+        if (err instanceof ApiError) return envelopeError(reply, err.code, err.message);
+        const fault = storageFault(err);
+        if (fault) {
+          log(`[error] ${req.method} ${pathname(req.url)}: ${faultLine(fault, err, settings.dataDir)}`);
+          return envelopeError(reply, Codes.internal, faultTexts[fault]);
+        }
+        const status = err.statusCode ?? 500;
+        if (status >= 400 && status < 500) {
+          const msg =
+            status === 413
+              ? '请求内容过大'
+              : status === 415
+                ? '不支持的请求格式'
+                : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || status === 400
+                  ? '请求内容格式错误'
+                  : Texts.badParam;
+          return envelopeError(reply, Codes.badParam, msg);
+        }
+        log(`[error] ${req.method} ${pathname(req.url)}: ${err.stack ?? err.message}`);
+        return envelopeError(reply, Codes.internal, Texts.internal);
+      });
+      api.setNotFoundHandler((_req, reply) =>
+        reply.code(404).send({ code: Codes.notFound, msg: '接口不存在', data: null }),
+      );
+      registerCatalogue(api, context);
+      registerPlay(api, context);
+      registerAccount(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
 
   if (settings.testHooks) {
     app.get('/__test/captcha', async (req) => {

@@ -117,6 +117,14 @@ export interface User {
   phone: string;
   nickname: string;
   avatar_url: string | null;
+  /** Raised by a password reset, which ends every token issued before it. */
+  token_version: number;
+}
+
+/** What a valid token says: whose it is, and the user's token version it was issued at. */
+export interface TokenClaims {
+  userId: number;
+  version: number;
 }
 
 export class Tokens {
@@ -125,14 +133,15 @@ export class Tokens {
   constructor(
     secret: string,
     private readonly ttlS: number,
+    private readonly now: () => number = Date.now,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
 
-  /** A fresh token for one login. */
-  async issue(userId: number): Promise<string> {
-    const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({})
+  /** A fresh token for one login, bound to the user's current token version. */
+  async issue(userId: number, version: number): Promise<string> {
+    const now = Math.floor(this.now() / 1000);
+    return new SignJWT({ ver: version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt(now)
@@ -141,11 +150,18 @@ export class Tokens {
       .sign(this.key);
   }
 
-  /** The user id of a valid token, or null for a bad or expired one. */
-  async verify(token: string): Promise<number | null> {
+  /** The claims of a valid token, or null for a bad or expired one. */
+  async verify(token: string): Promise<TokenClaims | null> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      return payload.sub && /^\d+$/.test(payload.sub) ? Number(payload.sub) : null;
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: new Date(this.now()),
+      });
+      if (!payload.sub || !/^\d+$/.test(payload.sub)) return null;
+      // Tokens from before versions existed read as version 0, the version every user starts at.
+      const version = payload.ver ?? 0;
+      if (typeof version !== 'number' || !Number.isInteger(version)) return null;
+      return { userId: Number(payload.sub), version };
     } catch {
       return null;
     }
@@ -179,6 +195,10 @@ export interface Context {
   /** Update offer, changeable at run time through a test hook. */
   ota: { latestBuild: number | null; apkUrl: string; force: boolean };
   log: (line: string) => void;
+  /** The server's clock (ms): token and captcha expiry and the attempt windows run on it. */
+  now: () => number;
+  /** Waits `ms` before an answer is sent (a failed login's pause). */
+  pause: (ms: number) => Promise<void>;
 }
 
 export function mediaUrl(ctx: Context, relPath: string): string {
@@ -210,12 +230,12 @@ export function readToken(req: FastifyRequest): string | null {
 }
 
 async function userOf(ctx: Context, token: string): Promise<User | null> {
-  const id = await ctx.tokens.verify(token);
-  if (id === null) return null;
+  const claims = await ctx.tokens.verify(token);
+  if (claims === null) return null;
   const user = ctx.db
-    .prepare<[number], User>('SELECT id, phone, nickname, avatar_url FROM users WHERE id = ?')
-    .get(id);
-  return user ?? null;
+    .prepare<[number], User>('SELECT id, phone, nickname, avatar_url, token_version FROM users WHERE id = ?')
+    .get(claims.userId);
+  return user && user.token_version === claims.version ? user : null;
 }
 
 /** The token's user; a missing token asks for a login, a bad one is "token验证失败". */

@@ -7,7 +7,25 @@ import type { ServerSettings } from './settings';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+const failuresSchema = `
+CREATE TABLE failures (
+  kind TEXT NOT NULL CHECK (kind IN ('captcha', 'login')),
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX failures_phone ON failures (kind, phone, at);
+CREATE INDEX failures_address ON failures (kind, address, at);
+`;
+
+/** Steps from each older schema version to the next, so a kept data file carries over. */
+const migrations: Record<number, string> = {
+  // Tokens name the version they were issued at; a password reset raises it.
+  1: `ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+${failuresSchema}`,
+};
 
 const schema = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -95,7 +113,8 @@ CREATE TABLE users (
   pwd_hash TEXT NOT NULL,
   nickname TEXT NOT NULL,
   avatar_url TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  token_version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE favorites (
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -139,6 +158,7 @@ CREATE TABLE captchas (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0
 );
+${failuresSchema}
 `;
 
 export function dbFile(settings: ServerSettings): string {
@@ -165,26 +185,53 @@ function cachingStatements(db: Db): Db {
   return db;
 }
 
-/** Opens the database, creating and seeding it on first start (or on reset). */
+/** A data file whose write permission is off for everyone: served read-only, even to root. */
+function markedReadOnly(file: string): boolean {
+  try {
+    return (fs.statSync(file).mode & 0o222) === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the database, creating and seeding it on first start (or on reset) and bringing an older
+ * file up to date. A file marked read-only is opened read-only: reads work, writes fail.
+ */
 export function openDb(settings: ServerSettings): Db {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const file = dbFile(settings);
   if (settings.reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
-  const db = cachingStatements(new Database(file));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(schema);
-      seed(db, settings);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
+  const readonly = markedReadOnly(file);
+  const db = cachingStatements(new Database(file, { readonly }));
+  try {
+    if (!readonly) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    let version = db.pragma('user_version', { simple: true }) as number;
+    if (version === 0) {
+      db.transaction(() => {
+        db.exec(schema);
+        seed(db, settings);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+      version = SCHEMA_VERSION;
+    } else if (version > SCHEMA_VERSION || (version < SCHEMA_VERSION && readonly)) {
+      throw new Error(
+        `${file} has schema version ${version}, expected ${SCHEMA_VERSION}: ` +
+          (readonly ? 'make it writable once to bring it up to date' : 'start with --reset'),
+      );
+    }
+    for (; version < SCHEMA_VERSION; version++) {
+      db.transaction(() => {
+        db.exec(migrations[version]!);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } catch (e) {
     db.close();
-    throw new Error(`${file} has schema version ${version}, expected ${SCHEMA_VERSION}: start with --reset`);
+    throw e;
   }
   return db;
 }

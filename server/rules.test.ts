@@ -51,6 +51,30 @@ describe('signing', () => {
     }
   });
 
+  it.each(['/%761/login', '/v%31/login', '/%76%31/login', '/V1/login', '/v1/%6cogin', '/v1//%6Cogin'])(
+    'gives an unsigned login at %s no token',
+    async (spelling) => {
+      const reply = await server.raw('POST', spelling, {
+        json: { moblie: '13800000000', pwd: 'devpass123' },
+      });
+      expect(reply.text).not.toContain('jwt');
+      // Either the router matched an API route, whose scope refuses it, or it matched nothing.
+      if (reply.status === 200) expect(reply.body).toEqual({ code: 403, msg: '签名验证失败', data: null });
+      else expect(reply.status).toBe(404);
+    },
+  );
+
+  it('answers in the envelope whatever spelling of the API path matched', async () => {
+    expect((await server.raw('GET', '/%761/user')).body).toEqual({
+      code: 403,
+      msg: '签名验证失败',
+      data: null,
+    });
+    const bad = await server.raw('GET', '/v%31/teleplay/abc', { signed: true });
+    expect([bad.status, bad.body.code]).toEqual([200, 400]);
+    expect((await server.raw('GET', '/%761/hvga', { signed: true })).body.code).toBe(0);
+  });
+
   it('checks before anything else, even on unknown and token-guarded paths', async () => {
     expect((await server.api('GET', '/user', { signed: false })).body.code).toBe(403);
     expect((await server.api('POST', '/login', { signed: false, json: {} })).body.code).toBe(403);

@@ -1,7 +1,7 @@
 // Seed data made by code: the same catalogue on every machine. Only the timestamps follow the clock,
 // so "3小时前" and the like read naturally; media are referred to by their number in the manifest.
 import type Database from 'better-sqlite3';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import type { ServerSettings } from './settings';
 
 export const filterRows = [
@@ -246,7 +246,7 @@ export function seed(db: Database.Database, settings: ServerSettings): void {
       .prepare(
         'INSERT INTO users (phone, pwd_hash, nickname, avatar_url, created_at) VALUES (?, ?, ?, NULL, ?)',
       )
-      .run(settings.seedUserPhone, hashPassword(settings.seedUserPassword), '追剧达人', now - 90 * DAY)
+      .run(settings.seedUserPhone, hashPasswordSync(settings.seedUserPassword), '追剧达人', now - 90 * DAY)
       .lastInsertRowid,
   );
   const insProgress = db.prepare(

@@ -14,6 +14,13 @@ describe('settings', () => {
       tokenTtlS: 30 * 86400,
       testHooks: false,
       captchaIntervalS: 60,
+      captchaMaxFails: 10,
+      captchaMaxFailsPerAddress: 50,
+      captchaFailWindowS: 3600,
+      loginMaxFails: 10,
+      loginMaxFailsPerAddress: 50,
+      loginFailWindowS: 900,
+      loginFailDelayMs: 500,
       seedUserPhone: '13800000000',
       seedUserPassword: 'devpass123',
       reset: false,
@@ -37,6 +44,7 @@ describe('settings', () => {
     ['PORT', 'abc'],
     ['TOKEN_TTL_S', '0'],
     ['CAPTCHA_INTERVAL_S', '-1'],
+    ['LOGIN_MAX_FAILS', '0'],
     ['LATEST_BUILD', '1.2'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);

@@ -16,7 +16,7 @@ export interface ServerSettings {
   reset: boolean;
   signConstant: string;
   signSalt: string;
-  /** Whether /v1/ requests must carry valid signing headers. */
+  /** Whether API requests (every route under /v1) must carry valid signing headers. */
   signCheck: boolean;
   /** Largest accepted distance between X-Timestamp and the server clock, in seconds; 0 = no check. */
   signMaxSkewS: number;
@@ -26,6 +26,18 @@ export interface ServerSettings {
   testHooks: boolean;
   captchaIntervalS: number;
   captchaTtlS: number;
+  /** Wrong captcha codes a phone may send within the window, across codes; past it every check is refused. */
+  captchaMaxFails: number;
+  /** The same for one client address, across phones. */
+  captchaMaxFailsPerAddress: number;
+  captchaFailWindowS: number;
+  /** Wrong passwords a phone may be tried with within the window; past it logins are refused unhashed. */
+  loginMaxFails: number;
+  /** The same for one client address, across phones. */
+  loginMaxFailsPerAddress: number;
+  loginFailWindowS: number;
+  /** How long a failed login waits before it is answered, in milliseconds. */
+  loginFailDelayMs: number;
   seedUserPhone: string;
   seedUserPassword: string;
   /** Build number offered by the update check; null = always the caller's own. */
@@ -79,6 +91,13 @@ export function readSettings(
     testHooks: flag(env.TEST_HOOKS),
     captchaIntervalS: integer(env, 'CAPTCHA_INTERVAL_S', 60, 0, 86400),
     captchaTtlS: integer(env, 'CAPTCHA_TTL_S', 600, 1, 86400),
+    captchaMaxFails: integer(env, 'CAPTCHA_MAX_FAILS', 10, 1, 1_000_000),
+    captchaMaxFailsPerAddress: integer(env, 'CAPTCHA_MAX_FAILS_PER_ADDRESS', 50, 1, 1_000_000),
+    captchaFailWindowS: integer(env, 'CAPTCHA_FAIL_WINDOW_S', 3600, 1, 30 * 86400),
+    loginMaxFails: integer(env, 'LOGIN_MAX_FAILS', 10, 1, 1_000_000),
+    loginMaxFailsPerAddress: integer(env, 'LOGIN_MAX_FAILS_PER_ADDRESS', 50, 1, 1_000_000),
+    loginFailWindowS: integer(env, 'LOGIN_FAIL_WINDOW_S', 900, 1, 30 * 86400),
+    loginFailDelayMs: integer(env, 'LOGIN_FAIL_DELAY_MS', 500, 0, 60_000),
     seedUserPhone: env.SEED_USER_PHONE || '13800000000',
     seedUserPassword: env.SEED_USER_PASSWORD || 'devpass123',
     latestBuild: latest,

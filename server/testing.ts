@@ -1,6 +1,7 @@
 // Test helper: a real development server on 127.0.0.1 with a fresh data folder, and signed requests
 // sent the way the app sends them. Usable from the server's tests and from the app's own tests.
 import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +42,12 @@ export interface TestServer {
   apiBase: string;
   settings: ServerSettings;
   context: Context;
+  /** The Fastify instance, for `inject` (which can present another client address). */
+  app: FastifyInstance;
+  /** Moves the server's clock (token and captcha expiry, attempt windows) on by `ms`. */
+  advance(ms: number): void;
+  /** The pauses the server took before answering (failed logins), in ms; taken at once in tests. */
+  pauses: number[];
   /** Lines the server logged (captcha codes among them). */
   log: string[];
   /**
@@ -107,7 +114,15 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     ...env,
   });
   const log: string[] = [];
-  const built = await buildServerWithContext(settings, { log: (line) => log.push(line) });
+  let offset = 0;
+  const pauses: number[] = [];
+  const built = await buildServerWithContext(settings, {
+    log: (line) => log.push(line),
+    now: () => Date.now() + offset,
+    pause: async (ms) => {
+      pauses.push(ms);
+    },
+  });
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
   if (!address || typeof address === 'string') throw new Error('the test server has no port');
@@ -120,6 +135,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     apiBase: `${origin}/`,
     settings,
     context: built.context,
+    app: built.app,
+    advance: (ms) => {
+      offset += ms;
+    },
+    pauses,
     log,
     api: (method, apiPath, options = {}) =>
       send(new URL(`${origin}/v1/${apiPath}`), method, options, options.signed ?? true),

@@ -56,12 +56,20 @@ export function viteBuild(mode, dir, { project } = {}) {
 
 /**
  * Starts the development server serving `appDir`, on a free port with a fresh data folder, and
- * resolves with its base URL once "/" answers. `testHooks` turns the server's test routes on.
+ * resolves with its base URL once "/" answers. `testHooks` turns the server's test routes on;
+ * `settings` adds server settings (environment variables).
  */
-export async function startServer(appDir, { testHooks = false, timeoutMs = 60_000 } = {}) {
+export async function startServer(appDir, { testHooks = false, timeoutMs = 60_000, settings = {} } = {}) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
-  const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), APP_DIR: appDir, DATA_DIR: dataDir };
+  const env = {
+    ...process.env,
+    ...settings,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    APP_DIR: appDir,
+    DATA_DIR: dataDir,
+  };
   delete env.RESET;
   if (testHooks) env.TEST_HOOKS = '1';
   else delete env.TEST_HOOKS;

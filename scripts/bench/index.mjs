@@ -1,7 +1,7 @@
 // `npm run bench`: every figure as a ratio to the best the same machine does on the same work,
 // measured in the same run, printed as one table (measure, ours, limit, ratio, goal, verdict) and
 // written to .test-out/bench.json. See the README for what each row means.
-//   npm run bench -- --runs 9 --cycles 100 --seconds 5 --only size,startup,client,server,memory,firstframe,danmaku
+//   npm run bench -- --runs 9 --cycles 100 --seconds 5 --only size,startup,client,server,flood,memory,firstframe,danmaku
 // Not part of `npm test`: the figures depend on the machine, so they are read, never asserted.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { measureClient } from './client.mjs';
 import { outDir, ratioRow, stopAll, viteBuild } from './common.mjs';
 import { formatDanmaku, measureDanmaku } from './danmaku.mjs';
 import { measureFirstFrame } from './firstframe.mjs';
+import { measureFlood } from './flood.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureServer } from './server.mjs';
 import { measureInitialJs, measureSize } from './size.mjs';
@@ -35,6 +36,7 @@ const BENCHES = [
   { name: 'startup', build: 'production', run: (dist, opts) => measureStartup(dist, opts) },
   { name: 'client', build: 'production', run: (dist, opts) => measureClient(dist, opts) },
   { name: 'server', build: 'production', run: (dist, opts) => measureServer(dist, opts) },
+  { name: 'flood', build: null, run: (_dist, opts) => measureFlood(opts) },
   {
     name: 'memory',
     build: 'e2e',

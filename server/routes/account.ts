@@ -1,5 +1,5 @@
 // Accounts and the user centre: captcha, login, registration, reset, profile, history, favourites, feedback.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import {
@@ -15,7 +15,8 @@ import {
   phoneOk,
   requireUser,
 } from '../core';
-import { hashPassword, verifyPassword } from '../passwords';
+import { Attempts, retryText } from '../attempts';
+import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { favoriteRecord, favoriteRows, historyRecord, historyRows } from '../records';
 
 const MAX_CAPTCHA_TRIES = 5;
@@ -37,26 +38,62 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const codeHash = (phone: string, code: string) =>
     crypto.createHmac('sha256', ctx.secret).update(`${phone}:${code}`).digest('hex');
-  const userByPhone = db.prepare<[string], { id: number; pwd_hash: string }>(
-    'SELECT id, pwd_hash FROM users WHERE phone = ?',
+  const userByPhone = db.prepare<[string], { id: number; pwd_hash: string; token_version: number }>(
+    'SELECT id, pwd_hash, token_version FROM users WHERE phone = ?',
+  );
+  const captchaFails = new Attempts(
+    db,
+    'captcha',
+    {
+      perPhone: settings.captchaMaxFails,
+      perAddress: settings.captchaMaxFailsPerAddress,
+      windowS: settings.captchaFailWindowS,
+    },
+    ctx.now,
+  );
+  const loginFails = new Attempts(
+    db,
+    'login',
+    {
+      perPhone: settings.loginMaxFails,
+      perAddress: settings.loginMaxFailsPerAddress,
+      windowS: settings.loginFailWindowS,
+    },
+    ctx.now,
   );
 
-  /** Checks and spends the phone's captcha; a wrong code counts against a small number of tries. */
-  function useCaptcha(phone: string, code: string): void {
+  /** The refusal while the phone or the client address is over its limit, else null. */
+  function blockedError(fails: Attempts, what: string, phone: string, req: FastifyRequest): ApiError | null {
+    const block = fails.blocked(phone, req.ip);
+    if (!block) return null;
+    const who = block.by === 'phone' ? what : '当前网络尝试';
+    return new ApiError(Codes.tooFrequent, `${who}次数过多，${retryText(block, ctx.now())}`);
+  }
+
+  /**
+   * Checks and spends the phone's captcha. A wrong code counts against a few tries of that code and
+   * against the phone's and the client's wrong codes across codes; past those every check is refused.
+   */
+  function useCaptcha(phone: string, code: string, req: FastifyRequest): void {
+    const blocked = blockedError(captchaFails, '验证码错误', phone, req);
+    if (blocked) throw blocked;
     const row = db
       .prepare<[string], { code: string; expires_at: number; tries: number }>(
         'SELECT code, expires_at, tries FROM captchas WHERE phone = ?',
       )
       .get(phone);
     if (!row) throw new ApiError(Codes.badParam, '请先获取验证码');
-    if (Date.now() > row.expires_at) throw new ApiError(Codes.badParam, '验证码已过期');
+    if (ctx.now() > row.expires_at) throw new ApiError(Codes.badParam, '验证码已过期');
     const given = Buffer.from(codeHash(phone, code));
     if (!crypto.timingSafeEqual(given, Buffer.from(row.code))) {
-      if (row.tries + 1 >= MAX_CAPTCHA_TRIES) {
-        db.prepare('UPDATE captchas SET expires_at = 0, tries = tries + 1 WHERE phone = ?').run(phone);
-      } else {
-        db.prepare('UPDATE captchas SET tries = tries + 1 WHERE phone = ?').run(phone);
-      }
+      db.transaction(() => {
+        if (row.tries + 1 >= MAX_CAPTCHA_TRIES) {
+          db.prepare('UPDATE captchas SET expires_at = 0, tries = tries + 1 WHERE phone = ?').run(phone);
+        } else {
+          db.prepare('UPDATE captchas SET tries = tries + 1 WHERE phone = ?').run(phone);
+        }
+        captchaFails.fail(phone, req.ip);
+      })();
       throw new ApiError(Codes.badParam, '验证码错误');
     }
     // Single use: spent, but the row keeps the sending time for the rate limit.
@@ -66,10 +103,10 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   const credentials = z.object({ moblie: text('请输入手机号', 20).trim(), pwd: text('请输入密码', 200) });
   const withCaptcha = credentials.extend({ captcha: text('请输入验证码', 20).trim() });
 
-  app.post('/v1/captcha', async (req) => {
+  app.post('/captcha', async (req) => {
     const { moblie } = parse(z.object({ moblie: text('请输入手机号', 20).trim() }), req.body);
     checkPhone(moblie);
-    const now = Date.now();
+    const now = ctx.now();
     const last = db
       .prepare<[string], { sent_at: number }>('SELECT sent_at FROM captchas WHERE phone = ?')
       .get(moblie);
@@ -88,43 +125,69 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     return ok('验证码已发送');
   });
 
-  app.post('/v1/login', async (req) => {
+  app.post('/login', async (req) => {
     const body = parse(credentials, req.body);
     checkPhone(body.moblie);
+    // A failed login is answered only after a pause: a client with many connections gets few
+    // answers a second, and the server spends its time on everyone else's requests.
+    const refuse = async (error: ApiError) => {
+      await ctx.pause(settings.loginFailDelayMs);
+      throw error;
+    };
+    // Refused before hashing, so a flood of guesses costs the server next to nothing.
+    const blocked = blockedError(loginFails, '密码错误', body.moblie, req);
+    if (blocked) return refuse(blocked);
     const user = userByPhone.get(body.moblie);
-    if (!user || !verifyPassword(body.pwd, user.pwd_hash))
-      throw new ApiError(Codes.badParam, '手机号或密码错误');
-    return ok({ jwt: await ctx.tokens.issue(user.id) });
+    const end = loginFails.begin(body.moblie, req.ip);
+    let right: boolean;
+    try {
+      // An unknown phone is checked against a stand-in hash: it takes the time a known one takes.
+      right = await verifyPassword(body.pwd, user?.pwd_hash ?? (await dummyHash()));
+    } finally {
+      end();
+    }
+    if (!user || !right) {
+      loginFails.fail(body.moblie, req.ip);
+      return refuse(new ApiError(Codes.badParam, '手机号或密码错误'));
+    }
+    return ok({ jwt: await ctx.tokens.issue(user.id, user.token_version) });
   });
 
-  app.post('/v1/user/register', async (req) => {
+  app.post('/user/register', async (req) => {
     const body = parse(withCaptcha, req.body);
     checkPhone(body.moblie);
     checkNewPassword(body.pwd);
     if (userByPhone.get(body.moblie)) throw new ApiError(Codes.conflict, '该手机号已注册');
-    useCaptcha(body.moblie, body.captcha);
+    useCaptcha(body.moblie, body.captcha, req);
+    const hash = await hashPassword(body.pwd);
     const id = Number(
       db
         .prepare(
           'INSERT INTO users (phone, pwd_hash, nickname, avatar_url, created_at) VALUES (?, ?, ?, NULL, ?)',
         )
-        .run(body.moblie, hashPassword(body.pwd), `用户${body.moblie.slice(-4)}`, Date.now()).lastInsertRowid,
+        .run(body.moblie, hash, `用户${body.moblie.slice(-4)}`, Date.now()).lastInsertRowid,
     );
-    return ok({ jwt: await ctx.tokens.issue(id) });
+    return ok({ jwt: await ctx.tokens.issue(id, 0) });
   });
 
-  app.post('/v1/user/userPwd', async (req) => {
+  app.post('/user/userPwd', async (req) => {
     const body = parse(withCaptcha, req.body);
     checkPhone(body.moblie);
     checkNewPassword(body.pwd);
     const user = userByPhone.get(body.moblie);
     if (!user) throw new ApiError(Codes.notFound, '该手机号未注册');
-    useCaptcha(body.moblie, body.captcha);
-    db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(body.pwd), user.id);
-    return ok({ jwt: await ctx.tokens.issue(user.id) });
+    useCaptcha(body.moblie, body.captcha, req);
+    const hash = await hashPassword(body.pwd);
+    // A new token version ends every token issued before the reset.
+    const { token_version } = db
+      .prepare<[string, number], { token_version: number }>(
+        'UPDATE users SET pwd_hash = ?, token_version = token_version + 1 WHERE id = ? RETURNING token_version',
+      )
+      .get(hash, user.id)!;
+    return ok({ jwt: await ctx.tokens.issue(user.id, token_version) });
   });
 
-  app.get('/v1/user', async (req) => {
+  app.get('/user', async (req) => {
     const user = await requireUser(ctx, req);
     return ok({
       favorites: favoriteRows(ctx, user.id, 2, 10, 0)
@@ -135,7 +198,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.put('/v1/user', async (req) => {
+  app.put('/user', async (req) => {
     const user = await requireUser(ctx, req);
     const { nickname } = parse(
       z.object({ nickname: z.string({ error: '请输入昵称' }).max(200, '昵称过长') }),
@@ -149,14 +212,14 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     return ok('修改成功');
   });
 
-  app.get('/v1/user/histories', async (req) => {
+  app.get('/user/histories', async (req) => {
     const user = await requireUser(ctx, req);
     const { page, size, offset } = paging(req.query as Record<string, unknown>, 'page');
     const histories = historyRows(ctx, user.id, size, offset).map((h) => historyRecord(ctx, h));
     return ok({ histories, page, pageSize: size });
   });
 
-  app.get('/v1/user/favorites', async (req) => {
+  app.get('/user/favorites', async (req) => {
     const user = await requireUser(ctx, req);
     const query = req.query as Record<string, unknown>;
     const { queryType } = parse(
@@ -172,7 +235,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.post('/v1/suggestion', async (req) => {
+  app.post('/suggestion', async (req) => {
     const user = await optionalUser(ctx, req);
     const body = parse(
       z.object({

@@ -53,7 +53,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   // on the user (the history) and the public base URL (every picture's address), nothing else.
   const homeReplies = new ReplyCache(db);
 
-  app.get('/v1/page/home', async (req, reply) => {
+  app.get('/page/home', async (req, reply) => {
     // The token is checked on every request: a cached reply never stands in for a refused one.
     const user = await optionalUser(ctx, req, true);
     const body = homeReplies.get(`${user?.id ?? ''} ${ctx.settings.publicBaseUrl}`, () => homeData(user));
@@ -130,7 +130,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     });
   }
 
-  app.get('/v1/teleplay-filter', async () => {
+  app.get('/teleplay-filter', async () => {
     const param = db
       .prepare<[], { param: string; name: string }>('SELECT param, name FROM filter_rows ORDER BY pos')
       .all()
@@ -146,7 +146,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     return ok({ param });
   });
 
-  app.get('/v1/teleplays', async (req) => {
+  app.get('/teleplays', async (req) => {
     const query = req.query as Record<string, unknown>;
     const { size, offset, page } = paging(query, 'pageNum');
     const where: string[] = [];
@@ -175,7 +175,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     return ok({ teleplays: rows.map((s) => forwardTeleplay(ctx, s)), total, pageNum: page, pageSize: size });
   });
 
-  app.get('/v1/hot_search', async () => {
+  app.get('/hot_search', async () => {
     const rows = db
       .prepare<[], SeriesRow>(`${SERIES_SELECT} JOIN hot_searches h ON h.series_id = s.id ORDER BY h.pos`)
       .all();
@@ -190,7 +190,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get('/v1/search', async (req) => {
+  app.get('/search', async (req) => {
     const query = req.query as Record<string, unknown>;
     const { keywords } = parse(
       z.object({
@@ -220,7 +220,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     return ok({ count, videos: rows.map((s) => forwardTeleplay(ctx, s)) });
   });
 
-  app.get('/v1/playsingle', async (req) => {
+  app.get('/playsingle', async (req) => {
     const { size, offset } = paging(req.query as Record<string, unknown>, 'pageNum');
     const rows = db
       .prepare<[number, number], PlaylistRow>(`${PLAYLIST_SELECT} ORDER BY p.id LIMIT ? OFFSET ?`)
@@ -228,7 +228,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     return ok(rows.map((p) => recommendPlaySingle(ctx, p)));
   });
 
-  app.get('/v1/playsingle/:id', async (req) => {
+  app.get('/playsingle/:id', async (req) => {
     const id = pathId((req.params as { id: string }).id);
     const user = await optionalUser(ctx, req);
     const p = db.prepare<[number], PlaylistRow>(`${PLAYLIST_SELECT} WHERE p.id = ?`).get(id);
@@ -261,9 +261,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/v1/hvga', async () => ok(RESOLUTIONS));
+  app.get('/hvga', async () => ok(RESOLUTIONS));
 
-  app.get('/v1/version', async (req) => {
+  app.get('/version', async (req) => {
     const query = req.query as Record<string, unknown>;
     const local = typeof query.local_version === 'string' ? query.local_version.trim() : '';
     // The client reads data whatever the code, so a bad request answers with no data at all.
@@ -277,7 +277,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/v1/share', async (req) => {
+  app.get('/share', async (req) => {
     const q = parse(
       z.object({
         queryId: z

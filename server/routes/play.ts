@@ -25,6 +25,7 @@ import {
   seriesFavoriteCount,
 } from '../records';
 import { filterRows } from '../seed';
+import { faultLine, storageFault } from '../storage';
 import { playlistsContaining } from './catalogue';
 
 interface EpisodeRow {
@@ -63,7 +64,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
   const favored = (userId: number | undefined, type: 1 | 2, id: number) =>
     userId !== undefined && isFavorite.get(userId, type, id) !== undefined;
 
-  app.get('/v1/teleplay/:id', async (req) => {
+  app.get('/teleplay/:id', async (req) => {
     const id = pathId((req.params as { id: string }).id);
     const user = await optionalUser(ctx, req);
     const s = seriesById(ctx, id);
@@ -125,12 +126,11 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/v1/episode/:id', async (req) => {
+  app.get('/episode/:id', async (req) => {
     const id = pathId((req.params as { id: string }).id);
     const user = await optionalUser(ctx, req);
     const e = episodeById.get(id);
     if (!e) throw new ApiError(Codes.notFound, '该集不存在');
-    db.prepare('UPDATE series SET view_count = view_count + 1 WHERE id = ?').run(e.series_id);
     const s = seriesById(ctx, e.series_id)!;
     const clip = clipOf(ctx, e.clip_no);
     const durationS = Math.round(clip.durationMs / 1000);
@@ -142,7 +142,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
           },
         ]
       : [];
-    return ok({
+    const payload = ok({
       m3u8: clip.streams.map((st) => ({
         path: mediaUrl(ctx, e.stream_kind === 'hls' ? st.hls : st.mp4),
         hd: st.hd,
@@ -165,9 +165,20 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
         opening: e.marks ? OPENING_S : 0,
       },
     });
+    // Counting the view is best-effort: a disk that takes no writes must not stop playback.
+    try {
+      db.prepare('UPDATE series SET view_count = view_count + 1 WHERE id = ?').run(e.series_id);
+    } catch (err) {
+      const fault = storageFault(err);
+      const why = fault
+        ? faultLine(fault, err, ctx.settings.dataDir)
+        : String((err as Error)?.message ?? err);
+      ctx.log(`[warn] GET /v1/episode/${id}: view not counted: ${why}`);
+    }
+    return payload;
   });
 
-  app.post('/v1/play/record', async (req) => {
+  app.post('/play/record', async (req) => {
     const user = await requireUser(ctx, req);
     const body = parse(
       z.object({
@@ -187,7 +198,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     return ok('记录成功');
   });
 
-  app.get('/v1/danmaku/v3', async (req) => {
+  app.get('/danmaku/v3', async (req) => {
     const q = parse(
       z.object({
         id: idValue,
@@ -208,7 +219,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     return ok(rows.map(danmakuRow));
   });
 
-  app.post('/v1/danmaku/v3', async (req) => {
+  app.post('/danmaku/v3', async (req) => {
     const raw = (req.body ?? {}) as Record<string, unknown>;
     const user = await requireUser(ctx, req, typeof raw.token === 'string' ? raw.token : null);
     const body = parse(
@@ -274,6 +285,6 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
     );
     return ok('已取消收藏');
   };
-  app.post('/v1/collect', collect(true));
-  app.put('/v1/collect', collect(false));
+  app.post('/collect', collect(true));
+  app.put('/collect', collect(false));
 }
