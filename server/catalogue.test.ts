@@ -194,6 +194,22 @@ describe('series and episodes', () => {
     expect(gbk.subtitle[0].url).toMatch(/\/subtitles\/sample-gbk\.srt$/);
   });
 
+  // A right-to-left override in a series title turned the episode's own "第1集" after it around.
+  it('isolates a series title with direction controls inside the episode title it starts', async () => {
+    const { db } = server.context;
+    const old = db.prepare<[], { title: string }>('SELECT title FROM series WHERE id = 7').get()!.title;
+    db.prepare('UPDATE series SET title = ? WHERE id = 7').run('\u202Eabc\u2069');
+    try {
+      const episode = (await get('/teleplay/7')).data.progressions[0];
+      const info = (await get(`/episode/${episode.id}`)).data.info;
+      expect(info.title).toBe(`\u2068\u202Eabc\u2069 ${episode.title}`);
+      db.prepare('UPDATE series SET title = ? WHERE id = 7').run('星河');
+      expect((await get(`/episode/${episode.id}`)).data.info.title).toBe(`星河 ${episode.title}`);
+    } finally {
+      db.prepare('UPDATE series SET title = ? WHERE id = 7').run(old);
+    }
+  });
+
   it('counts a view per episode load', async () => {
     const before = Number((await get('/teleplay/7')).data.info.view_count);
     const episode = (await get('/teleplay/7')).data.progressions[0].id;

@@ -250,3 +250,28 @@ export function durationText(totalS: number): string {
   const s = totalS % 60;
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
 }
+
+// Right-to-left letters and the controls that turn the direction of the text around them.
+const BIDI_SENSITIVE =
+  /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+
+/**
+ * A stored text for joining with other words in one reply text: one that holds right-to-left
+ * letters or direction controls becomes an isolate (FSI ... PDI, with stray PDIs dropped so they
+ * cannot end it early), so an override in a series title stops at its end and "第1集" after it
+ * still reads "第1集". Any other text comes back as it is.
+ */
+export function isolated(text: string): string {
+  if (!BIDI_SENSITIVE.test(text)) return text;
+  let open = 0;
+  let body = '';
+  for (const ch of text) {
+    if (ch >= '\u2066' && ch <= '\u2068') open++;
+    else if (ch === '\u2069') {
+      if (open === 0) continue;
+      open--;
+    }
+    body += ch;
+  }
+  return `\u2068${body}\u2069`;
+}

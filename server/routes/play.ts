@@ -20,6 +20,7 @@ import {
   clipOf,
   durationText,
   forwardTeleplay,
+  isolated,
   recommendPlaySingle,
   seriesById,
   seriesFavoriteCount,
@@ -149,8 +150,8 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
       })),
       subtitle,
       seo: {
-        page_title: `${s.title} ${e.title}`,
-        page_keyword: `${s.title},在线观看`,
+        page_title: `${isolated(s.title)} ${e.title}`,
+        page_keyword: `${isolated(s.title)},在线观看`,
         page_description: s.description,
       },
       info: {
@@ -161,7 +162,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
         update_at: e.update_at,
         episode: e.episode,
         id: e.id,
-        title: `${s.title} ${e.title}`,
+        title: `${isolated(s.title)} ${e.title}`,
         opening: e.marks ? OPENING_S : 0,
       },
     });
