@@ -20,13 +20,15 @@ describe('Toast', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('lets the earlier timer remove a toast shown 0.6 s after it', async () => {
+  // The earlier toast's timer used to remove whatever toast was current, so "弹幕发送成功" shown
+  // 0.6 s after a failure toast vanished 0.4 s later, too soon to read.
+  it('keeps a toast shown 0.6 s after another for its own full second', async () => {
     const host = mountHost();
     act(() => Toast.show('先', host.context));
     act(() => vi.advanceTimersByTime(600));
     act(() => Toast.show('后', host.context));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(399);
+      await vi.advanceTimersByTimeAsync(999);
     });
     expect(toasts()).toEqual(['后']);
     await act(async () => {
@@ -34,11 +36,6 @@ describe('Toast', () => {
     });
     expect(toasts()).toEqual([]);
     expect(ToastView._isVisible).toBe(false);
-    // Its own timer finds nothing and does nothing.
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(600);
-    });
-    expect(toasts()).toEqual([]);
   });
 
   it.each([

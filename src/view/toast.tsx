@@ -1,6 +1,6 @@
 // Toasts: one short message near the bottom of the screen, above every page, taking no input.
-// A new toast replaces the one on screen at once; each toast's timer removes whatever toast is
-// current when it fires.
+// A new toast replaces the one on screen at once; each toast's timer removes only its own toast,
+// so a message shown just before an earlier one's second is up still stays its full second.
 import type { CSSProperties, ReactNode } from 'react';
 import { OverlayEntry, type BuildContext, type OverlayState } from '../toolkit';
 
@@ -90,7 +90,7 @@ export class ToastView {
     ToastView._isVisible = true;
     ToastView.overlayState.insert(entry);
     await new Promise<void>((resolve) => setTimeout(resolve, duration * 1000));
-    await ToastView.dismiss();
+    if (ToastView._overlayEntry === entry) await ToastView.dismiss();
   }
 
   static async dismiss(): Promise<void> {
