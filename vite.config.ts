@@ -35,7 +35,17 @@ export default defineConfig(({ mode }) => ({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
-          setupFiles: ['src/test/setup.ts'],
+          // The app's own files (pictures, animations) are read from public/ as the built app
+          // serves them, rather than from a server that is not there.
+          environmentOptions: {
+            happyDOM: {
+              url: 'http://localhost:3000/',
+              settings: {
+                fetch: { virtualServers: [{ url: 'http://localhost:3000/res/', directory: 'public/res' }] },
+              },
+            },
+          },
+          setupFiles: ['src/test/console_setup.ts', 'src/test/setup.ts'],
         },
       },
       {
@@ -44,6 +54,7 @@ export default defineConfig(({ mode }) => ({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/test/console_setup.ts'],
         },
       },
     ],
