@@ -53,7 +53,9 @@ export default defineConfig({
     command: 'node --import tsx server/main.ts',
     url: baseURL,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    // The server's own log (its address, the captcha texts it "sends") is for people running it by hand;
+    // what it writes to stderr still shows.
+    stdout: 'ignore',
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),

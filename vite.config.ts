@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // hls.js alone is a chunk of about 580 kB, loaded only when an HLS stream first plays.
+    chunkSizeWarningLimit: 600,
     // The end-to-end bundle also carries the test-only view kit harness page.
     rollupOptions: {
       input: mode === 'e2e' ? { main: 'index.html', harness: 'viewkit-harness.html' } : undefined,

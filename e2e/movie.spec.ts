@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { top } from './fixtures';
 import {
   chips,
   currentTime,
@@ -9,7 +10,6 @@ import {
   openMovie,
   openShell,
   teleplay,
-  top,
   video,
 } from './play';
 import { settledTop } from './session';
