@@ -23,8 +23,8 @@ async function openCasting(page: Page, devices: typeof TVS) {
     },
     [devices, STREAM] as const,
   );
-  // The search runs under the loading overlay.
-  expect(await routes(page)).toEqual(['MainPage', 'LeBoPage', 'LoadingDialog']);
+  // The search runs under the loading overlay (put up once the page's code is in and it has started).
+  await expect.poll(() => routes(page)).toEqual(['MainPage', 'LeBoPage', 'LoadingDialog']);
 }
 
 const plays = (page: Page) =>
