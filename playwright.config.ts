@@ -6,7 +6,16 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 const baseURL = `http://127.0.0.1:${port}/`;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+// One data folder per run for the server. The workers load this file too: they find the runner's
+// folder in the environment they inherit. The runner removes it when it exits, after the server has
+// stopped (a global teardown would run while the server still holds its database open).
+const DATA_DIR_VAR = 'E2E_RUN_DATA_DIR';
+if (!process.env[DATA_DIR_VAR]) {
+  const made = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+  process.env[DATA_DIR_VAR] = made;
+  process.on('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+}
+const dataDir = process.env[DATA_DIR_VAR];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,7 +53,9 @@ export default defineConfig({
     command: 'node --import tsx server/main.ts',
     url: baseURL,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    // The server's own log (its address, the captcha texts it "sends") is for people running it by hand;
+    // what it writes to stderr still shows.
+    stdout: 'ignore',
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),

@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // hls.js alone is a chunk of about 580 kB, loaded only when an HLS stream first plays.
+    chunkSizeWarningLimit: 600,
     // The end-to-end bundle also carries the test-only view kit harness page.
     rollupOptions: {
       input: mode === 'e2e' ? { main: 'index.html', harness: 'viewkit-harness.html' } : undefined,
@@ -35,7 +37,17 @@ export default defineConfig(({ mode }) => ({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
-          setupFiles: ['src/test/setup.ts'],
+          // The app's own files (pictures, animations) are read from public/ as the built app
+          // serves them, rather than from a server that is not there.
+          environmentOptions: {
+            happyDOM: {
+              url: 'http://localhost:3000/',
+              settings: {
+                fetch: { virtualServers: [{ url: 'http://localhost:3000/res/', directory: 'public/res' }] },
+              },
+            },
+          },
+          setupFiles: ['src/test/console_setup.ts', 'src/test/setup.ts'],
         },
       },
       {
@@ -44,6 +56,7 @@ export default defineConfig(({ mode }) => ({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/test/console_setup.ts'],
         },
       },
     ],

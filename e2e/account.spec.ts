@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { openShell, toast } from './fixtures';
 
 const SEED_PHONE = process.env.SEED_USER_PHONE || '13800000000';
 const SEED_PASSWORD = process.env.SEED_USER_PASSWORD || 'devpass123';
@@ -15,22 +16,11 @@ function freshPhone(workerIndex: number): string {
   return `137${clock}${workerIndex % 10}${String(seq++ % 100).padStart(2, '0')}`;
 }
 
-async function skipGuide(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-}
-
-async function openShell(page: Page) {
-  await skipGuide(page);
-  await page.goto('/');
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
 const topLayer = (page: Page) => page.locator('.tk-route').last();
 const field = (page: Page, row: 'phone-row' | 'password-row') =>
   topLayer(page).getByTestId(row).locator('input');
 const captchaField = (page: Page) => topLayer(page).getByLabel('请输入验证码');
 const press = (page: Page, text: string) => topLayer(page).getByText(text, { exact: true }).tap();
-const toast = (page: Page) => page.getByTestId('toast');
 
 async function captchaCode(request: APIRequestContext, phone: string): Promise<string> {
   const reply = await request.get(`/__test/captcha?moblie=${phone}`);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
+import { openShell, routes, toast, top } from './fixtures';
 
 // The casting page in real Chromium with the web build's simulated casting SDK: the device search
 // under the loading overlay, connecting by a tap, sending the stream URL, a disconnect, and the
@@ -13,10 +14,7 @@ const TVS = [
 
 /** Opens the casting page over the home page, with `devices` in range of the simulated SDK. */
 async function openCasting(page: Page, devices: typeof TVS) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await openShell(page);
   await page.evaluate(
     ([tvs, url]) => {
       const w = window as TestWindow;
@@ -25,16 +23,12 @@ async function openCasting(page: Page, devices: typeof TVS) {
     },
     [devices, STREAM] as const,
   );
-  // The search runs under the loading overlay, which the page puts up once it has started (a busy
-  // machine may take a moment).
-  await expect
-    .poll(() => page.evaluate(() => (window as TestWindow).__nav.routes()))
-    .toEqual(['MainPage', 'LeBoPage', 'LoadingDialog']);
+  // The search runs under the loading overlay (put up once the page's code is in and it has started).
+  await expect.poll(() => routes(page)).toEqual(['MainPage', 'LeBoPage', 'LoadingDialog']);
 }
 
 const plays = (page: Page) =>
   page.evaluate(() => (window as TestWindow).__casting.plays.map((p) => [p.url, p.device?.tvName ?? null]));
-const toast = (page: Page) => page.getByTestId('toast');
 const row = (page: Page, name: string) => page.getByTestId('lebo-device').filter({ hasText: name });
 
 test('lists the simulated TVs, connects by a tap, sends the stream and hears the disconnect @large', async ({
@@ -44,7 +38,7 @@ test('lists the simulated TVs, connects by a tap, sends the stream and hears the
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('lebo-device')).toHaveText(['客厅电视', '卧室电视']);
-  expect(await page.evaluate(() => (window as TestWindow).__nav.top())).toEqual({
+  expect(await top(page)).toEqual({
     name: 'LeBoPage',
     props: { url: STREAM },
   });
@@ -73,7 +67,7 @@ test('lists the simulated TVs, connects by a tap, sends the stream and hears the
   expect(await plays(page)).toEqual([[STREAM, '卧室电视']]);
 
   await page.getByTestId('back-button').tap();
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__nav.routes())).toEqual(['MainPage']);
+  await expect.poll(() => routes(page)).toEqual(['MainPage']);
 });
 
 test('without a TV in range it says so once the search answers', async ({ page }, testInfo) => {

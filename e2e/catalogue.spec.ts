@@ -1,13 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { signInSeededUser, settledTop } from './session';
+import { openShell, routes, toast, top } from './fixtures';
+import { settledTop } from './session';
 
 // The catalogue's main road in real Chromium against the development server: the guide, the tab
 // shell with its page events and login guard, the home page's sections, and the play-list tab.
 
-const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const pageEvents = (page: Page) =>
   page.evaluate(() =>
     (window as TestWindow).__analytics.calls
@@ -23,16 +22,6 @@ function apiRequests(page: Page, path: string): URL[] {
     if (url.pathname === `/v1/${path}`) seen.push(url);
   });
   return seen;
-}
-
-/** Opens the app with the guide already completed, optionally signed in as the seeded user. */
-async function openShell(page: Page, { signedIn = false } = {}) {
-  // Set before any script of the app runs, so the start-up reads it.
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  if (signedIn) await signInSeededUser(page);
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 const sectionTitles = (page: Page) =>
@@ -99,7 +88,7 @@ test.describe('catalogue road', () => {
   test('signed in, the history strip comes before the recommendations; a card opens the play page', async ({
     page,
   }) => {
-    await openShell(page, { signedIn: true });
+    await openShell(page, { user: 'seeded' });
     const reply = await page.request.get('/v1/page/home', { headers: signHeaders() });
     const seeded = (
       (await reply.json()) as {
@@ -208,7 +197,7 @@ test.describe('catalogue road', () => {
     const h = (await header.boundingBox())!;
     await drag(page, { x: h.x + 40, y: h.y + h.height / 2 }, { x: h.x + 40, y: h.y - 150 });
     // Counted at once: a toast would still be up, and a waiting assertion would outlast it.
-    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(await toast(page).count()).toBe(0);
     await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     const bar = (await page.getByTestId('search-box').boundingBox())!;
     await drag(
@@ -281,7 +270,7 @@ test.describe('catalogue road', () => {
     await expect.poll(() => routes(page)).toEqual(['MainPage', 'Login']);
     await expectAtLeast44('password-eye');
 
-    await openShell(page, { signedIn: true });
+    await openShell(page, { user: 'seeded' });
     await page.getByTestId('tab-2').tap();
     await expect(page.getByTestId('my-edit')).toBeVisible();
     await page.waitForTimeout(400); // the tab's slide has ended
@@ -293,7 +282,7 @@ test.describe('catalogue road', () => {
   }) => {
     // Both acted on touch-down: the strip scroll opened the play page, the tab swipe the nickname
     // dialog.
-    await openShell(page, { signedIn: true });
+    await openShell(page, { user: 'seeded' });
     await page.getByTestId('tab-2').tap();
     const card = page.getByTestId('my-history').getByTestId('my-card').first();
     await expect(card).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { signHeaders, SEED_USER } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { settledTop } from './session';
+import { openShell, routes, toast, top } from './fixtures';
+import { seededToken, settledTop } from './session';
 
 // The play-list detail page in real Chromium against the development server: what it shows, the
 // favourite toggle logged out and logged in, a refused change, a hostile description and sharing.
@@ -9,8 +10,6 @@ import { settledTop } from './session';
 /** Set by any script of a hostile description that manages to run. */
 type Probed = TestWindow & { __ran?: string[] };
 
-const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const toggle = (page: Page) => page.getByTestId('detail-favorite');
 const topLayer = (page: Page) => page.locator('.tk-route').last();
 
@@ -22,26 +21,6 @@ interface Detail {
 async function seeded(page: Page, id: number): Promise<Detail> {
   const reply = await page.request.get(`/v1//playsingle/${id}`, { headers: signHeaders() });
   return ((await reply.json()) as { data: Detail }).data;
-}
-
-async function token(page: Page): Promise<string> {
-  const reply = await page.request.post('/v1//login', {
-    headers: signHeaders(),
-    data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
-  });
-  return ((await reply.json()) as { data: { jwt: string } }).data.jwt;
-}
-
-async function openShell(page: Page, { signedIn = false } = {}) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  if (signedIn) {
-    const jwt = await token(page);
-    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), jwt);
-    await page.reload();
-  }
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 async function openDetail(page: Page, id: number) {
@@ -116,8 +95,8 @@ test('logged in, the toggle adds with POST and removes with PUT, and a fast doub
   page,
 }) => {
   const sent = collects(page);
-  await openShell(page, { signedIn: true });
-  const jwt = await token(page);
+  await openShell(page, { user: 'seeded' });
+  const jwt = await seededToken(page);
   await unfavourite(page, jwt, 3);
   await openDetail(page, 3);
   await expect(toggle(page)).toHaveText('添加收藏 ');
@@ -151,15 +130,15 @@ test('logged in, the toggle adds with POST and removes with PUT, and a fast doub
 });
 
 test('a refused change toasts its text and keeps the face', async ({ page }) => {
-  await openShell(page, { signedIn: true });
-  await unfavourite(page, await token(page), 4);
+  await openShell(page, { user: 'seeded' });
+  await unfavourite(page, await seededToken(page), 4);
   await openDetail(page, 4);
   await page.route(
     (url) => url.pathname === '/v1//collect',
     (route) => route.fulfill({ json: { code: 1, msg: '收藏已达上限', data: null } }),
   );
   await toggle(page).tap();
-  await expect(page.getByTestId('toast')).toHaveText('收藏已达上限');
+  await expect(toast(page)).toHaveText('收藏已达上限');
   await expect(toggle(page)).toHaveText('添加收藏 ');
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
+import { openShell, routes, toast } from './fixtures';
 
 // The filter page in real Chromium against the development server: the two opening requests,
 // chips chosen and cleared on touch-down, folding, paging to the end, presets, and a failed
@@ -21,15 +22,6 @@ function filterRequests(page: Page) {
     seen.push({ path: url.pathname.slice('/v1/'.length), query });
   });
   return seen;
-}
-
-const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
-
-async function openShell(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 async function openPreset(page: Page, filtrateMap: Record<string, string>) {
@@ -143,7 +135,7 @@ test.describe('filter page', () => {
     await openShell(page);
     await page.route('**/v1/teleplay-filter*', (route) => route.fulfill({ status: 500, body: '' }));
     await openPreset(page, {});
-    await expect(page.getByTestId('toast')).toHaveText('服务器状态错误');
+    await expect(toast(page)).toHaveText('服务器状态错误');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('filtrate-empty')).toBeAttached();
     await expect(page.getByText('剧目筛选')).toHaveCount(0);

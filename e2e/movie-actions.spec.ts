@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
-import { signInSeededUser } from './session';
+import { openShell, routes, toast } from './fixtures';
 import { press } from './touch';
 
 // The play page's danmaku, season picker and casting in real Chromium against the development
@@ -10,8 +10,6 @@ import { press } from './touch';
 const video = (page: Page) => page.getByTestId('player-view').locator('video');
 const canvas = (page: Page) => page.getByTestId('player-view').getByTestId('danmaku-canvas');
 const shown = async (page: Page) => Number((await canvas(page).getAttribute('data-shown')) ?? '0');
-const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
-const toast = (page: Page) => page.getByTestId('toast');
 const path = (url: string) => new URL(url).pathname;
 
 /**
@@ -19,10 +17,7 @@ const path = (url: string) => new URL(url).pathname;
  * opening mark and the page moves on by itself, so `hold` pauses the video to keep the episode.
  */
 async function openMovie(page: Page, id: number, { signedIn = false, hold = true } = {}) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  if (signedIn) await signInSeededUser(page);
-  await expect(page.getByTestId('home-column')).toBeVisible();
+  await openShell(page, { user: signedIn ? 'seeded' : null });
   await page.evaluate((sid) => (window as TestWindow).__nav.open('invokeMovie', sid), id);
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })

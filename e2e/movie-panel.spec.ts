@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cues, expectCuesInside, gbkCues, hidden, panel, recordIndicators, sampleSubtitles } from './panel';
-import { episode, expectPlaying, openMovie, openShell, seconds, topName, video } from './play';
+import { topName } from './fixtures';
+import { episode, expectPlaying, openMovie, openShell, seconds, video } from './play';
 import { box, doubleTap, drag, tapAt } from './touch';
 
 // The control panel on the play page, over real playback of the development server's episodes,
@@ -35,13 +36,16 @@ async function showControls(page: Page) {
 test('a tap shows the controls and 4 s later they are gone; a double tap pauses and resumes', async ({
   page,
 }) => {
+  // The page's clock, so the 4 s pass at once; the stream still plays in real time.
+  await page.clock.install();
   await openPlaying(page);
   expect(await hidden(page)).toBe('true');
   await showControls(page);
   await expect(panel(page).getByTestId('panel-fullscreen')).toBeVisible();
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   expect(await hidden(page)).toBe('false');
-  await expect.poll(() => hidden(page), { timeout: 4000 }).toBe('true');
+  await page.clock.runFor(1600);
+  await expect.poll(() => hidden(page)).toBe('true');
 
   await pause(page);
   await doubleTap(page, panel(page));

@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { chips, currentTime, expectPlaying, mediaRequests, openShell, teleplay, top, video } from './play';
+import { top } from './fixtures';
+import {
+  chips,
+  currentTime,
+  expectPlaying,
+  mediaRequests,
+  openMovie,
+  openShell,
+  teleplay,
+  video,
+} from './play';
 import { settledTop } from './session';
 import { press } from './touch';
 
@@ -84,6 +94,23 @@ test('a home card opens the series on its first episode; a chip switches, a re-r
   await page.waitForTimeout(1500);
   expect(media).toEqual([]);
   expect(await page.locator('video').count()).toBe(0);
+});
+
+// The development server's episodes share a few clips (1 and 4 of a series are cut from the same one),
+// yet each has a stream of its own: the chip plays its episode, not the one already playing.
+test('a chip switches to an episode cut from the same clip as the playing one', async ({ page }) => {
+  await openShell(page);
+  const series = await teleplay(page, 6);
+  const order = [...series.progressions].sort((a, b) => a.episode - b.episode);
+  const [one, four] = [order[0], order[3]];
+  await openMovie(page, 6, one.id);
+  await expectPlaying(page);
+  await press(page, chips(page).nth(series.progressions.indexOf(four)));
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain(`episode=${four.id}`);
+  await expectPlaying(page);
+  await expect(page.getByTestId('info-title')).toHaveText(new RegExp(`第${four.episode}集$`));
 });
 
 for (const parity of ['odd', 'even'] as const) {

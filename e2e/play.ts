@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { signInNewUser, signInSeededUser } from './session';
+import { openShell as openAppShell, routes, type ShellOptions } from './fixtures';
 
 export interface Teleplay {
   info: { title: string };
@@ -18,26 +18,17 @@ export interface Episode {
   info: { id: number; opening: number; ending: number; duration: string; is_favorite: boolean };
 }
 
-export const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
-export const topName = (page: Page) => top(page).then((t) => t?.name);
 export const video = (page: Page) => page.getByTestId('player-view').locator('video');
 export const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 export const paused = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.paused);
 export const chips = (page: Page) => page.getByTestId('episode-chip');
 
 /**
- * The app with the guide done, the preferred resolution "标清", and a wake lock that records;
- * signed in as `user` when given (answers the token, else null). `prefs` adds stored preferences
- * (key without "pref.", value in the store's coding).
+ * The shell as the play page's specs start from: "标清" preferred and a wake lock that records what
+ * the page asks of it (`__wakeLog`); otherwise as `openShell` of ./fixtures, and answering the same.
  */
-export async function openShell(
-  page: Page,
-  { user = null, prefs = {} }: { user?: 'seeded' | 'new' | null; prefs?: Record<string, string> } = {},
-) {
-  await page.addInitScript((extra) => {
-    localStorage.setItem('pref.First', 'b:0');
-    localStorage.setItem('pref.PLAY_DISTINCT', 's:标清');
-    for (const [k, v] of Object.entries(extra)) localStorage.setItem(`pref.${k}`, v);
+export async function openShell(page: Page, { user = null, prefs = {} }: ShellOptions = {}) {
+  await page.addInitScript(() => {
     const log: string[] = [];
     (window as unknown as { __wakeLog: string[] }).__wakeLog = log;
     Object.defineProperty(navigator, 'wakeLock', {
@@ -58,14 +49,8 @@ export async function openShell(
         },
       },
     });
-  }, prefs);
-  await page.goto('/');
-  let token: string | null = null;
-  if (user === 'seeded') token = await signInSeededUser(page);
-  if (user === 'new') token = await signInNewUser(page);
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  return token;
+  });
+  return openAppShell(page, { user, prefs: { PLAY_DISTINCT: 's:标清', ...prefs } });
 }
 
 /** Opens the play page of a series (on an episode, at a position) through the router. */
@@ -75,7 +60,7 @@ export async function openMovie(page: Page, teleplayId: number, episodeId?: numb
     [teleplayId, episodeId ?? null, seekTime ?? null] as const,
   );
   // The page, or a prompt above it.
-  await expect.poll(() => page.evaluate(() => (window as TestWindow).__nav.routes())).toContain('Movie');
+  await expect.poll(() => routes(page)).toContain('Movie');
 }
 
 export async function teleplay(page: Page, id: number): Promise<Teleplay> {

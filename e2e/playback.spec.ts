@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
+import { top, topName } from './fixtures';
 import { hidden, panel } from './panel';
 import {
   chips,
@@ -12,8 +13,6 @@ import {
   paused,
   seconds,
   teleplay,
-  top,
-  topName,
   video,
 } from './play';
 import { settledTop } from './session';

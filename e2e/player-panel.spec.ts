@@ -45,13 +45,16 @@ async function pause(page: Page) {
 test('a tap shows the controls and 4 s later they are gone; a double tap pauses and resumes', async ({
   page,
 }) => {
+  // The page's clock, so the 4 s pass at once; the stream still plays in real time.
+  await page.clock.install();
   await open(page);
   expect(await hidden(page)).toBe('true');
   await tapAt(page, panel(page));
   await expect.poll(() => hidden(page)).toBe('false');
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   expect(await hidden(page)).toBe('false');
-  await expect.poll(() => hidden(page), { timeout: 4000 }).toBe('true');
+  await page.clock.runFor(1600);
+  await expect.poll(() => hidden(page)).toBe('true');
 
   await pause(page);
   // A double tap is not a tap: the controls stay hidden.
@@ -160,6 +163,7 @@ test.describe('full screen on a landscape phone', () => {
   });
 
   test('the settings and resolution popups open above their buttons, over full screen', async ({ page }) => {
+    await page.clock.install();
     await open(page);
     await tapAt(page, panel(page));
     await expect.poll(() => hidden(page)).toBe('false');
@@ -176,8 +180,8 @@ test.describe('full screen on a landscape phone', () => {
     const p = await box(pop);
     expect(p.y + p.height).toBeLessThanOrEqual(setting.y);
     expect(Math.abs(p.x + p.width / 2 - (setting.x + setting.width / 2))).toBeLessThan(2);
-    // The controls stay up while it is open.
-    await page.waitForTimeout(4500);
+    // The controls stay up while it is open, past their 4 s.
+    await page.clock.runFor(4500);
     await expect(full).toHaveAttribute('data-hidden', 'false');
     await pop.getByText('速度').tap();
     await pop.getByText('1.5', { exact: true }).tap();

@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { openShell, routes, toast, top } from './fixtures';
 import { settledTop } from './session';
 
 // The search page in real Chromium against the development server: the empty-keyword guard, hot
 // searches, results, the kept history, what opens on touch-down and what on a completed tap, and
 // a failed search.
 
-const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
-const toast = (page: Page) => page.getByTestId('toast');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('pref.SEARCH_HISTORY'));
 
 /** Records the keywords of every search request the page sends. */
@@ -24,14 +22,12 @@ function searches(page: Page): string[] {
 
 async function openSearch(page: Page, history?: string) {
   await page.addInitScript((h) => {
-    localStorage.setItem('pref.First', 'b:0');
     if (h !== null && !sessionStorage.getItem('seeded')) {
       localStorage.setItem('pref.SEARCH_HISTORY', `s:${h}`);
       sessionStorage.setItem('seeded', '1');
     }
   }, history ?? null);
-  await page.goto('/');
-  await expect(page.getByTestId('home-column')).toBeVisible();
+  await openShell(page);
   await page.evaluate(() => (window as TestWindow).__nav.open('invokeSearchPage'));
   await expect(page.getByTestId('search-hot')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

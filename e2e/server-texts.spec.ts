@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { signHeaders, SEED_USER } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { openShell } from './fixtures';
 
 // Texts from the server that could break a page, in real Chromium against the development
 // server: a very long series title, a play-list description outside paragraphs, and right-to-left
@@ -19,22 +19,6 @@ async function rewrite<T>(page: Page, path: RegExp, change: (data: T) => void) {
       await route.fulfill({ response: reply, json });
     },
   );
-}
-
-async function openShell(page: Page, { signedIn = false } = {}) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  if (signedIn) {
-    const reply = await page.request.post('/v1//login', {
-      headers: signHeaders(),
-      data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
-    });
-    const { jwt } = ((await reply.json()) as { data: { jwt: string } }).data;
-    await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), jwt);
-    await page.reload();
-  }
-  await expect(page.getByTestId('home-column')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 const open = (page: Page, op: string, ...args: unknown[]) =>
@@ -173,7 +157,7 @@ test.describe('a right-to-left override in a server text', () => {
         first.current_episode = `${RLO}1`;
       },
     );
-    await openShell(page, { signedIn: true });
+    await openShell(page, { user: 'seeded' });
     const card = page.getByTestId('home-histories').getByTestId('movie-card').first();
     await expect(card).toContainText('观看至第');
     const status = card.locator('span').last();

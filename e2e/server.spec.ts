@@ -20,7 +20,7 @@ test('a signed home request answers with seeded data, and a seeded episode plays
     await request.get(`v1//episode/${series.data.progressions[0].id}`, { headers: signHeaders() })
   ).json();
   const stream = episode.data.m3u8.find((m: { hd: string }) => m.hd === '超清') ?? episode.data.m3u8[0];
-  expect(stream.path).toMatch(/\.mp4$/);
+  expect(stream.path).toMatch(/\.mp4\?episode=\d+$/);
 
   await page.goto('/');
   const played = await page.evaluate(async (src) => {
@@ -48,7 +48,7 @@ test('a seeded HLS episode plays through hls.js on a page of another origin, wit
     await request.get(`v1//episode/${series.data.progressions[0].id}`, { headers: signHeaders() })
   ).json();
   const stream = episode.data.m3u8.find((m: { hd: string }) => m.hd === '超清');
-  expect(stream.path).toMatch(/\.m3u8$/);
+  expect(stream.path).toMatch(/\.m3u8\?episode=\d+$/);
   expect(stream.path.startsWith(baseURL!)).toBe(true);
   const subtitle = episode.data.subtitle[0].url as string;
 

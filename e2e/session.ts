@@ -10,13 +10,18 @@ async function holdToken(page: Page, token: string): Promise<string> {
   return token;
 }
 
-/** Answers the token. */
-export async function signInSeededUser(page: Page): Promise<string> {
+/** A fresh login token of the seeded user, from the API. */
+export async function seededToken(page: Page): Promise<string> {
   const reply = await page.request.post('/v1//login', {
     headers: signHeaders(),
     data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
   });
-  return holdToken(page, ((await reply.json()) as { data: { jwt: string } }).data.jwt);
+  return ((await reply.json()) as { data: { jwt: string } }).data.jwt;
+}
+
+/** Answers the token. */
+export async function signInSeededUser(page: Page): Promise<string> {
+  return holdToken(page, await seededToken(page));
 }
 
 /**

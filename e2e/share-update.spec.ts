@@ -3,31 +3,12 @@ import jsQR from 'jsqr';
 import fs from 'node:fs';
 import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
+import { openShell, routes } from './fixtures';
 
 // The share page and the in-app update in real Chromium against the development server: the
 // share card's QR code, link and picture; the update offer, its prompt, download and installer.
 
 type Hooks = TestWindow;
-
-/** Opens the shell with the guide done; with `android` the web build reports Android from start-up on. */
-async function openShell(page: Page, { android = false } = {}) {
-  await page.addInitScript((asAndroid) => {
-    localStorage.setItem('pref.First', 'b:0');
-    if (!asAndroid) return;
-    // The switch is assigned at start-up: use it the moment it appears.
-    let hook: ((os: string) => void) | undefined;
-    Object.defineProperty(window, '__testPlatform', {
-      configurable: true,
-      get: () => hook,
-      set(fn: (os: string) => void) {
-        hook = fn;
-        fn('android');
-      },
-    });
-  }, android);
-  await page.goto('/');
-  await expect(page.getByTestId('home-column')).toBeVisible();
-}
 
 const hooks = (page: Page) => page.evaluate(() => (window as Hooks).__testRecords);
 
@@ -273,10 +254,7 @@ test.describe('in-app update', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('ota-loading')).toBeVisible();
-    expect(await page.evaluate(() => (window as Hooks).__nav.routes())).toEqual([
-      'MainPage',
-      'LoadingPopPage',
-    ]);
+    expect(await routes(page)).toEqual(['MainPage', 'LoadingPopPage']);
     release();
     await expect.poll(() => hooks(page).then((h) => h.opened)).toEqual(['documents/new.apk']);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TestWindow } from '../src/test_hooks';
+import { routes } from './fixtures';
 
 const guideImages = ['res/images/qx/lead0.png', 'res/images/qx/lead1.png', 'res/images/qx/lead2.png'];
 
@@ -7,10 +8,6 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
-}
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as TestWindow).__nav.routes());
 }
 
 test.describe('start and guide', () => {

@@ -1,38 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signHeaders, SEED_USER } from '../server/testing';
+import { signHeaders } from '../server/testing';
 import type { TestWindow } from '../src/test_hooks';
-import { settledTop } from './session';
+import { openShell, routes, toast, top } from './fixtures';
+import { seededToken, settledTop } from './session';
 
 // The user centre's list and form pages in Chromium against the development server, as the
 // seeded user: the watch history, the favourites tabs, the settings and the feedback form.
 
-const routes = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.routes());
-const top = (page: Page) => page.evaluate(() => (window as TestWindow).__nav.top());
 const open = (page: Page, op: string, ...args: unknown[]) =>
   page.evaluate(([o, a]) => (window as TestWindow).__nav.open(o as string, ...(a as unknown[])), [
     op,
     args,
   ] as const);
 const layer = (page: Page) => page.locator('.tk-route').last();
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function seedToken(page: Page): Promise<string> {
-  const reply = await page.request.post('/v1//login', {
-    headers: signHeaders(),
-    data: { moblie: SEED_USER.phone, pwd: SEED_USER.password },
-  });
-  return ((await reply.json()) as { data: { jwt: string } }).data.jwt;
-}
-
-/** The shell signed in as the seeded user, guide done. */
-async function openSignedIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('pref.First', 'b:0'));
-  await page.goto('/');
-  const token = await seedToken(page);
-  await page.evaluate((t) => (window as TestWindow).__platform.secureStore.write('TOKEN', t), token);
-  await page.reload();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-}
 
 /** The query strings of the API requests sent to one path ("/user/histories"). */
 function apiQueries(page: Page, path: string): URLSearchParams[] {
@@ -65,7 +45,7 @@ async function scrollToEnd(page: Page, testId: string) {
 
 test.describe('history', () => {
   test('pages 20 then 4, reads the position, resumes a row and keeps its rows offline', async ({ page }) => {
-    await openSignedIn(page);
+    await openShell(page, { user: 'seeded' });
     const queries = apiQueries(page, '/user/histories');
     await open(page, 'invokeHistoryPage');
     const rows = page.getByTestId('history-row');
@@ -92,7 +72,7 @@ test.describe('history', () => {
 
     // A resting press on a row opens the play page at its episode and position.
     const reply = await page.request.get('/v1//user/histories?page=1&pageSize=20', {
-      headers: { ...signHeaders(), Authorization: await seedToken(page) },
+      headers: { ...signHeaders(), Authorization: await seededToken(page) },
     });
     const first = ((await reply.json()) as { data: { histories: Record<string, number>[] } }).data
       .histories[0]!;
@@ -110,7 +90,7 @@ test.describe('favourites', () => {
   test('opens on series, switches to play lists by label, reloads page 1 when swiped back', async ({
     page,
   }) => {
-    await openSignedIn(page);
+    await openShell(page, { user: 'seeded' });
     const queries = apiQueries(page, '/user/favorites');
     await open(page, 'invokeCollectMorePage');
     const series = page.getByTestId('collect-list-2').getByTestId('collect-row');
@@ -146,8 +126,8 @@ test.describe('favourites', () => {
   test('a series row opens the play page at episode and time, a play list its detail page', async ({
     page,
   }) => {
-    await openSignedIn(page);
-    const token = await seedToken(page);
+    await openShell(page, { user: 'seeded' });
+    const token = await seededToken(page);
     const fetchFirst = async (type: number) => {
       const reply = await page.request.get(`/v1//user/favorites?pageNum=1&pageSize=20&queryType=${type}`, {
         headers: { ...signHeaders(), Authorization: token },
@@ -183,7 +163,7 @@ test.describe('settings', () => {
   test('shows the temporary folder size; the resolution and the switch survive a reload', async ({
     page,
   }) => {
-    await openSignedIn(page);
+    await openShell(page, { user: 'seeded' });
     // A 1152-byte file in the web build's temporary folder.
     await page.evaluate(
       () =>
@@ -233,7 +213,7 @@ test.describe('settings', () => {
   });
 
   test('logout toasts and opens the shell logged out', async ({ page }) => {
-    await openSignedIn(page);
+    await openShell(page, { user: 'seeded' });
     await open(page, 'invokeSetting');
     await expect(value(page, '清理缓存')).toHaveText('0.00B >');
     await page.getByTestId('setting-logout').tap();
@@ -254,7 +234,7 @@ test.describe('feedback', () => {
       .data;
 
   test('an untouched form goes as it is and the server refuses it', async ({ page }) => {
-    await openSignedIn(page);
+    await openShell(page, { user: 'seeded' });
     const before = (await stored(page)).length;
     await open(page, 'invokeSetting');
     await page.getByTestId('setting-row-投诉建议').tap();
@@ -278,8 +258,8 @@ test.describe('feedback', () => {
   });
 
   test('a full form with the episode being played is stored, toasted and closed', async ({ page }) => {
-    await openSignedIn(page);
-    const token = await seedToken(page);
+    await openShell(page, { user: 'seeded' });
+    const token = await seededToken(page);
     const reply = await page.request.get('/v1//user/histories?page=1&pageSize=1', {
       headers: { ...signHeaders(), Authorization: token },
     });
@@ -316,7 +296,7 @@ test.describe('feedback', () => {
   test('the description stops at 140 characters, a paste too; a failure without a message', async ({
     page,
   }) => {
-    await openSignedIn(page);
+    await openShell(page, { user: 'seeded' });
     await open(page, 'invokeSuggestionPage');
     const box = page.getByTestId('suggestion-desc');
     await box.fill('好'.repeat(140));

@@ -66,7 +66,18 @@ if (runs('e2e')) {
     totals.failed += 1;
   }
   if (chromium) {
-    const built = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
+    // Warnings and errors only: the list of every chunk says nothing a test needs.
+    const built = run('npx', [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-e2e',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ]);
     if (built !== 0) totals.failed += 1;
     else {
       const file = path.join(out, 'playwright.json');

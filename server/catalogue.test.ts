@@ -210,6 +210,41 @@ describe('series and episodes', () => {
     }
   });
 
+  // Episodes share the few generated clips; the app keeps playing when a new episode's stream has the
+  // address already playing, so a shared address kept the earlier episode on screen.
+  it('gives every episode stream addresses of its own, served like the bare file', async () => {
+    const ids = server.context.db
+      .prepare<[], { id: number }>('SELECT id FROM episodes ORDER BY id')
+      .all()
+      .map((r) => r.id);
+    const owner = new Map<string, number>();
+    for (const id of ids) {
+      for (const { path } of (await get(`/episode/${id}`)).data.m3u8 as { path: string }[]) {
+        expect(owner.get(path), `${path} of episode ${id}`).toBeUndefined();
+        owner.set(path, id);
+      }
+    }
+    expect(owner.size).toBeGreaterThanOrEqual(ids.length * 2);
+
+    const firstOf = server.context.db.prepare<[string], { id: number }>(
+      'SELECT id FROM episodes WHERE stream_kind = ? ORDER BY id LIMIT 1',
+    );
+    for (const kind of ['hls', 'mp4']) {
+      const url = (await get(`/episode/${firstOf.get(kind)!.id}`)).data.m3u8[0].path as string;
+      const { pathname, search } = new URL(url);
+      expect(search).not.toBe('');
+      const bare = await server.raw('GET', pathname, { headers: { Range: 'bytes=0-99' } });
+      const asked = await server.raw('GET', pathname + search, { headers: { Range: 'bytes=0-99' } });
+      expect([asked.status, asked.headers['content-range'], asked.headers['content-type']]).toEqual([
+        bare.status,
+        bare.headers['content-range'],
+        bare.headers['content-type'],
+      ]);
+      expect(asked.status).toBe(206);
+      expect(asked.text).toBe(bare.text);
+    }
+  });
+
   it('counts a view per episode load', async () => {
     const before = Number((await get('/teleplay/7')).data.info.view_count);
     const episode = (await get('/teleplay/7')).data.progressions[0].id;

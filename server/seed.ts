@@ -96,6 +96,15 @@ const playlistTitles = [
   '通勤路上追剧',
 ];
 
+/**
+ * An episode's stream address: the clip file with a query naming the episode. Episodes share the few
+ * generated clips, and the app keeps playing when a new episode's stream has the address of the one
+ * already playing, so each episode needs an address of its own. The media server ignores the query.
+ */
+export function episodeStream(file: string, episodeId: number): string {
+  return `${file}?episode=${episodeId}`;
+}
+
 const DAY = 86400_000;
 const HOUR = 3600_000;
 

@@ -25,7 +25,7 @@ import {
   seriesById,
   seriesFavoriteCount,
 } from '../records';
-import { filterRows } from '../seed';
+import { episodeStream, filterRows } from '../seed';
 import { faultLine, storageFault } from '../storage';
 import { playlistsContaining } from './catalogue';
 
@@ -145,7 +145,7 @@ export function registerPlay(app: FastifyInstance, ctx: Context): void {
       : [];
     const payload = ok({
       m3u8: clip.streams.map((st) => ({
-        path: mediaUrl(ctx, e.stream_kind === 'hls' ? st.hls : st.mp4),
+        path: mediaUrl(ctx, episodeStream(e.stream_kind === 'hls' ? st.hls : st.mp4, e.id)),
         hd: st.hd,
       })),
       subtitle,

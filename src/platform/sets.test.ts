@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeConsole } from '../test/console';
 import type { SettingUpTestWindow } from '../test_hooks';
 import { createWebPlatform } from './sets';
 import type { ConnectionType } from './types';
@@ -17,6 +18,8 @@ describe('createWebPlatform', () => {
 
     web.analytics.onEvent('show_age0', { eventName: '首页-主页' });
     expect(hooks.__analytics!.events()).toEqual([{ name: 'show_age0', props: { eventName: '首页-主页' } }]);
+    // The web build also writes each event to the console.
+    expect(takeConsole()).toEqual(['info: [analytics] event show_age0 {"eventName":"首页-主页"}']);
     expect(hooks.__casting).toBe(web.castingSimulation);
     expect(web.device.osName()).toBe('web');
   });

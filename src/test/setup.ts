@@ -8,8 +8,10 @@ import { Test } from '../app/debug';
 import { CommonData } from '../business/data/commondata';
 import { resetPreferenceQueueForTests } from '../business/file/sharedPreferencesutils';
 import { createFakePlatform, installPlatform } from '../platform';
+import { setDebugPrint } from '../toolkit';
 import { resetLoadingForTests } from '../view/loading';
 import { ToastView } from '../view/toast';
+import { collectDebugPrint } from './console';
 
 /** The session fields as a fresh start holds them, before the stored values are read. */
 export function resetSession(): void {
@@ -33,9 +35,31 @@ function resetDebugFlags(): void {
   Test.testCount = 0;
 }
 
+/**
+ * The page's origin serves the app's own files from public/ (res/, see vite.config.ts) and nothing
+ * else: no API server runs there in unit tests, so a request a test did not answer fails at once,
+ * as a refused connection does in a browser, rather than reaching for a port nobody listens on.
+ * Tests that answer requests stub `fetch` themselves; server-backed tests use another origin.
+ */
+function refuseTheServerlessOrigin(): void {
+  if (typeof location === 'undefined') return;
+  const pageFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    if (url.origin === location.origin && !url.pathname.startsWith('/res/')) {
+      return Promise.reject(new TypeError('Failed to fetch'));
+    }
+    return pageFetch(input, init);
+  };
+}
+
 // Lazy pages render their real page at once when their code is in: the test file's imports have
 // declared them by now, so tests see the pages as a loaded app does.
-beforeAll(() => preloadPages());
+beforeAll(() => {
+  preloadPages();
+  setDebugPrint(collectDebugPrint);
+  refuseTheServerlessOrigin();
+});
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

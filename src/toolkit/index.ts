@@ -37,6 +37,7 @@ export {
 export { Navigator } from './navigator_view';
 export { guardPressesAcrossRouteChanges, releaseClickWindow } from './press_guard';
 export { argbWithOpacity, colorFromArgb } from './color';
+export { debugPrint, setDebugPrint, type DebugPrint } from './debug_print';
 export {
   doubleTapTimeout,
   GestureDetector,

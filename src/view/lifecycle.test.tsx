@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakeAppLifecycle } from '../platform';
+import { takeDebugPrints } from '../test/console';
 import { ToolkitApp } from '../toolkit/app';
 import { mediaQueryData } from '../toolkit/media_query';
 import { ModalRoute, NavigatorState, PageRoute } from '../toolkit/navigator';
@@ -98,8 +99,7 @@ describe('StateWithLifecycle', () => {
   });
 
   it('prints its creation and destruction whatever the debug flag says', () => {
-    const printed: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    takeDebugPrints();
     class Bare extends StateWithLifecycle {
       onResume() {}
       onPause() {}
@@ -111,6 +111,9 @@ describe('StateWithLifecycle', () => {
     const navigator = mount();
     act(() => void navigator.push(new PageRoute({ child: <BarePage /> })));
     act(() => void navigator.pop());
-    expect(printed).toEqual(['StateWithLifecycle --> onCreate()', 'StateWithLifecycle --> onDestroy()']);
+    expect(takeDebugPrints()).toEqual([
+      'StateWithLifecycle --> onCreate()',
+      'StateWithLifecycle --> onDestroy()',
+    ]);
   });
 });

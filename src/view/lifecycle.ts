@@ -4,6 +4,7 @@
 // page starts and `onPause` when it is closed; a page covered by another is neither paused nor
 // resumed here (the play page pauses its player itself before it opens another page).
 import { platform, type AppLifecycleState } from '../platform';
+import { debugPrint } from '../toolkit/debug_print';
 import { RouteObserver, type RouteAware } from '../toolkit/navigator';
 import { PageState } from './basestate';
 
@@ -26,11 +27,11 @@ export abstract class StateWithLifecycle<W = object> extends PageState<W> implem
   abstract onResume(): void;
 
   onCreate(): void {
-    console.log(`${this.tag} --> onCreate()`);
+    debugPrint(`${this.tag} --> onCreate()`);
   }
 
   onDestroy(): void {
-    console.log(`${this.tag} --> onDestroy()`);
+    debugPrint(`${this.tag} --> onDestroy()`);
   }
 
   /** The application went to the background or came back; pages that care replace this. */

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { PageState } from '../../view/basestate';
+import { getInput } from '../../view/input_row';
 import { TextEditingController } from '../../view/textfield';
 import { Model } from './model';
 import * as account from './view';
@@ -60,7 +61,7 @@ export abstract class AccountFormState<W = object> extends PageState<W> {
 
 /** The number row of every account form. */
 export function phoneInput(state: AccountFormState): ReactNode {
-  return account.getInput('请输入手机', state.onPhoneChange, {
+  return getInput('请输入手机', state.onPhoneChange, {
     keyboardType: 'number',
     textEditingController: state.phoneController,
     inputFormatters: [account.phoneTextInputFormatter()],
@@ -70,7 +71,7 @@ export function phoneInput(state: AccountFormState): ReactNode {
 
 /** The password row of every account form, with its eye. */
 export function passwordInput(state: AccountFormState): ReactNode {
-  return account.getInput('请输入密码', state.onPasswordChange, {
+  return getInput('请输入密码', state.onPasswordChange, {
     showEye: true,
     obscureText: state.obscure,
     textEditingController: state.pwdController,

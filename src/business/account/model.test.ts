@@ -3,37 +3,24 @@
 // against a small stub server for replies the real one never sends.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_USER, startTestServer, type TestServer } from '../../../server/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, vi } from 'vitest';
+import { SEED_USER, type TestServer } from '../../../server/testing';
 import { Test } from '../../app/debug';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
 import { platform } from '../../platform';
 import type { FakePreferenceStore, FakeSecureStore } from '../../platform';
+import { serverTest as it } from '../../test/dev_server';
 import { CommonData } from '../data/commondata';
 import { MyModel } from '../my/model';
 import { MyBean } from '../my/bean';
 import { Model } from './model';
-import { wireSession } from '../../app/session';
 
-beforeAll(wireSession);
-
-let api: TestServer;
 let phoneSeq = 0;
 /** A number no earlier run of this file registered (each run has its own data folder anyway). */
 const freshPhone = () =>
   `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq++ % 100).padStart(2, '0')}`;
 
-beforeAll(async () => {
-  api = await startTestServer();
-});
-afterAll(async () => {
-  await api.close();
-});
-
-beforeEach(() => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${api.apiBase}v1/`);
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -52,10 +39,10 @@ async function run(
   return outcome;
 }
 
-async function captchaFor(model: Model): Promise<string> {
+async function captchaFor(server: TestServer, model: Model): Promise<string> {
   const sent = await run((cb) => model.getCaptcha(cb));
   expect(sent).toEqual({ succeed: ['验证码已发送'], failure: [] });
-  const code = (await api.raw('GET', `/__test/captcha?moblie=${model.mobile}`)).body.data as string;
+  const code = (await server.raw('GET', `/__test/captcha?moblie=${model.mobile}`)).body.data as string;
   model.captcha = code;
   return code;
 }
@@ -77,11 +64,13 @@ async function expectSession(token: string, mobile: string, pwd: string) {
 }
 
 describe('account requests against the development server', () => {
-  it('register, login and reset each store the session before succeed runs; the old password is refused after a reset', async () => {
+  it('register, login and reset each store the session before succeed runs; the old password is refused after a reset', async ({
+    server,
+  }) => {
     const model = new Model();
     model.mobile = freshPhone();
     model.pwd = 'first-pass-1';
-    await captchaFor(model);
+    await captchaFor(server, model);
 
     const seen: (string | null)[] = [];
     const registered = await run((cb) =>
@@ -105,7 +94,7 @@ describe('account requests against the development server', () => {
     const reset = new Model();
     reset.mobile = model.mobile;
     reset.pwd = 'second-pass-2';
-    await captchaFor(reset);
+    await captchaFor(server, reset);
     const retrieved = await run((cb) => reset.retrieve(cb));
     expect(retrieved.failure).toEqual([]);
     await expectSession(retrieved.succeed[0], model.mobile, 'second-pass-2');
@@ -124,11 +113,11 @@ describe('account requests against the development server', () => {
     expect(CommonData.username).toBe('13900000009');
   });
 
-  it('a captcha request hands succeed the reply text and leaves the session alone', async () => {
+  it('a captcha request hands succeed the reply text and leaves the session alone', async ({ server }) => {
     CommonData.jwt = 'held-session-token';
     const model = new Model();
     model.mobile = freshPhone();
-    await captchaFor(model);
+    await captchaFor(server, model);
     await settle();
     expect(CommonData.jwt).toBe('held-session-token');
     expect(secure().size).toBe(0);
@@ -167,7 +156,9 @@ describe('account requests against the development server', () => {
     expect(MyBean.fromJson(JSON.parse(JSON.stringify(bean.toJson()))).toJson()).toEqual(bean.toJson());
   });
 
-  it('the console of these flows holds their paths and none of the password, the captcha code or the token', async () => {
+  it('the console of these flows holds their paths and none of the password, the captcha code or the token', async ({
+    server,
+  }) => {
     Test.showDebug = true;
     Test.showAllRequestAns = true;
     const lines: string[] = [];
@@ -179,11 +170,11 @@ describe('account requests against the development server', () => {
     const model = new Model();
     model.mobile = freshPhone();
     model.pwd = 'console-pass-31';
-    const code1 = await captchaFor(model);
+    const code1 = await captchaFor(server, model);
     const registered = await run((cb) => model.register(cb));
     const login = await run((cb) => new Model(model.mobile, 'console-pass-31').login(cb));
     const reset = new Model(model.mobile, 'console-pass-42');
-    const code2 = await captchaFor(reset);
+    const code2 = await captchaFor(server, reset);
     const retrieved = await run((cb) => reset.retrieve(cb));
     await settle();
 

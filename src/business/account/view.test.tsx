@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeContentControl } from '../../view/changecontent';
-import { getNumTextInputFormatter } from '../../view/commonview';
-import { FocusNode, TextEditingController } from '../../view/textfield';
+import { getInput } from '../../view/input_row';
+import { TextEditingController } from '../../view/textfield';
 import * as account from './view';
-
-function Rebuildable({ build }: { build: () => ReactNode }) {
-  return <>{build()}</>;
-}
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
 
@@ -19,7 +14,7 @@ function edit(input: HTMLInputElement, text: string) {
   });
 }
 
-describe('account.getInput', () => {
+describe('the phone limiter in the number row', () => {
   it.each([
     ['an 11th character is accepted', '1380000000', '13800000001', '13800000001'],
     ['a 12th character is refused', '13800000001', '138000000012', '13800000001'],
@@ -30,7 +25,7 @@ describe('account.getInput', () => {
     const changes: string[] = [];
     render(
       <>
-        {account.getInput('请输入手机', (c) => changes.push(c.text), {
+        {getInput('请输入手机', (c) => changes.push(c.text), {
           textEditingController: controller,
           inputFormatters: [account.phoneTextInputFormatter()],
         })}
@@ -40,103 +35,6 @@ describe('account.getInput', () => {
     expect(field().value).toBe(after);
     expect(controller.text).toBe(after);
     expect(changes).toEqual(after === before ? [] : [after]);
-  });
-
-  it('applies formatters in order, each on the previous result', () => {
-    const upper = {
-      formatEditUpdate: (_o: unknown, n: { text: string }) => ({ ...n, text: n.text.toUpperCase() }),
-    };
-    const controller = new TextEditingController();
-    render(
-      <>
-        {account.getInput('h', () => undefined, {
-          textEditingController: controller,
-          inputFormatters: [upper, getNumTextInputFormatter(3)],
-        })}
-      </>,
-    );
-    edit(field(), 'abcd');
-    expect(controller.text).toBe('');
-    edit(field(), 'abc');
-    expect(controller.text).toBe('ABC');
-  });
-
-  // The play page's bullet row has no controller of its own: any rebuild of the page emptied the
-  // typed text, because each build of the row made a fresh controller.
-  it('a row without a controller keeps one controller and its text across rebuilds of the host', () => {
-    const seen: TextEditingController[] = [];
-    const build = () =>
-      account.getInput('biu 一发弹幕吧~', (c) => seen.push(c), { showMg: false, focusNode: new FocusNode() });
-    const view = render(<Rebuildable build={build} />);
-    edit(field(), '12');
-    view.rerender(<Rebuildable build={build} />);
-    expect(field().value).toBe('12');
-    edit(field(), '123');
-    view.rerender(<Rebuildable build={build} />);
-    expect(field().value).toBe('123');
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBe(seen[1]);
-    expect(seen[1].text).toBe('123');
-  });
-
-  it('two rows without controllers keep one each, and a given controller wins', () => {
-    const given = new TextEditingController('给定');
-    const build = (withGiven: boolean) => (
-      <>
-        {account.getInput('a', () => undefined)}
-        {account.getInput('b', () => undefined, { textEditingController: withGiven ? given : null })}
-      </>
-    );
-    const view = render(build(false));
-    const [a, b] = screen.getAllByRole('textbox') as HTMLInputElement[];
-    edit(a, '甲');
-    edit(b, '乙');
-    view.rerender(build(true));
-    expect((screen.getAllByRole('textbox') as HTMLInputElement[]).map((i) => i.value)).toEqual([
-      '甲',
-      '给定',
-    ]);
-  });
-
-  it('shows the hint while empty, and with obscureText but no eye hides the text for good', () => {
-    render(<>{account.getInput('请输入密码', () => undefined, { obscureText: true })}</>);
-    const input = screen.getByLabelText('请输入密码') as HTMLInputElement;
-    expect(input.type).toBe('password');
-    expect(screen.getByText('请输入密码')).toBeTruthy();
-    expect(screen.queryByTestId('password-eye')).toBeNull();
-    edit(input, 'x');
-    expect(screen.queryByText('请输入密码')).toBeNull();
-  });
-
-  it('the eye starts open over a hidden password and reports each completed tap', () => {
-    const clicks: boolean[] = [];
-    render(
-      <>
-        {account.getInput('请输入密码', () => undefined, {
-          showEye: true,
-          obscureText: true,
-          click: (v) => clicks.push(v),
-        })}
-      </>,
-    );
-    const eye = screen.getByTestId('password-eye');
-    expect(eye.querySelector('[data-icon="eye-open"]')).toBeTruthy();
-    fireEvent.pointerDown(eye);
-    expect(clicks).toEqual([]);
-    fireEvent.click(eye);
-    fireEvent.click(eye);
-    expect(clicks).toEqual([false, true]);
-  });
-
-  it('sets the bottom margin by showMg', () => {
-    const { container } = render(
-      <>
-        {account.getInput('a', () => undefined)}
-        {account.getInput('b', () => undefined, { showMg: false })}
-      </>,
-    );
-    const rows = [...container.children] as HTMLElement[];
-    expect(rows.map((r) => r.style.marginBottom)).toEqual(['10px', '0px']);
   });
 });
 

@@ -1,22 +1,14 @@
-// The account form kit: the pieces the login, registration and reset forms are made of, and the
-// input row the play page's bullet-comment bar uses too. Plain functions returning view trees;
-// apart from the two captcha labels and the phone limiter (one instance each) they keep no state.
-// Every press here acts on touch-down; only the password eye reacts to a completed tap.
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+// The account form kit: the pieces the login, registration and reset forms are made of besides the
+// view kit's input row. Plain functions returning view trees; apart from the two captcha labels and
+// the phone limiter (one instance each) they keep no state. Every press here acts on touch-down.
+import type { ReactElement, ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
-import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
-import { HitArea } from '../../view/button/hit_area';
 import { ChangeContent, type ChangeContentControl } from '../../view/changecontent';
-import { ChangeSelect } from '../../view/changeselect';
 import type { TextEditingValue, TextInputFormatter } from '../../view/commonview';
+import { inputFieldStyle, inputRowStyle } from '../../view/input_row';
 import { MyStyle } from '../../view/mystyle';
-import { FocusNode, TextEditingController, TextField, type TextInputType } from '../../view/textfield';
-
-export { FocusNode, TextEditingController };
-
-export const EYE_OPEN = 'res/images/qx/eye.svg';
-export const EYE_CLOSED = 'res/images/qx/eye_close.svg';
+import { TextEditingController, TextField } from '../../view/textfield';
 
 const sh = (x: number) => ScreenUtil.sHeight(x);
 
@@ -65,128 +57,6 @@ export function getTitle(title: string | null | undefined): ReactNode {
   );
 }
 
-function rowStyle(showMg: boolean): CSSProperties {
-  return {
-    height: sh(48),
-    padding: `0 ${sh(32)}px`,
-    marginBottom: showMg ? sh(10) : 0,
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    background: 'rgba(255, 255, 255, 0.098)',
-    borderRadius: sh(48),
-    overflow: 'hidden',
-  };
-}
-
-function fieldStyle(): CSSProperties {
-  return { color: '#ffffff', fontSize: ScreenUtil.setSp(16.32) };
-}
-
-export interface InputOptions {
-  /** Called by the eye toggle with its new state after each tap. */
-  click?: (value: boolean) => void;
-  focusNode?: FocusNode | null;
-  inputFormatters?: readonly TextInputFormatter[] | null;
-  keyboardType?: TextInputType;
-  /** Hides the typed characters; also the eye toggle's first state. */
-  obscureText?: boolean;
-  showEye?: boolean;
-  /** A bottom margin of 10 under the row. */
-  showMg?: boolean;
-  /**
-   * When absent, the row makes one controller when it is first built and keeps it (and hands that
-   * one to the callback), so rebuilding the host does not empty the field.
-   */
-  textEditingController?: TextEditingController | null;
-  /** Accepted and ignored: the field never takes the focus by itself. */
-  autofocus?: boolean;
-  'data-testid'?: string;
-}
-
-/** One rounded input row: the field, then the eye toggle or an empty placeholder. */
-export function getInput(
-  hint: string | null | undefined,
-  callBack: (controller: TextEditingController) => void,
-  options: InputOptions = {},
-): ReactNode {
-  return <InputRow hint={hint} callBack={callBack} options={options} />;
-}
-
-interface InputRowProps {
-  hint: string | null | undefined;
-  callBack: (controller: TextEditingController) => void;
-  options: InputOptions;
-}
-
-// A component rather than a plain tree, so that a row built without a controller owns one for as
-// long as it stays mounted at its place.
-function InputRow({ hint, callBack, options }: InputRowProps): ReactNode {
-  const [own] = useState(() => new TextEditingController());
-  const {
-    click,
-    focusNode,
-    inputFormatters,
-    keyboardType = 'text',
-    obscureText = false,
-    showEye = false,
-    showMg = true,
-  } = options;
-  const controller = options.textEditingController ?? own;
-  const eyeSize = sh(20);
-  return (
-    <div style={rowStyle(showMg)} data-testid={options['data-testid']}>
-      <TextField
-        controller={controller}
-        focusNode={focusNode}
-        inputFormatters={inputFormatters}
-        keyboardType={keyboardType}
-        obscureText={obscureText}
-        hint={CommonUtils.debugShow(hint, '请输入手机')}
-        hintStyle={MyStyle.MovieClass13_9A97AA}
-        style={fieldStyle()}
-        cursorWidth={2}
-        onChanged={callBack}
-      />
-      {showEye ? (
-        <ChangeSelect
-          data-testid="password-eye"
-          initial={obscureText}
-          unselected={<EyeIcon path={EYE_CLOSED} size={eyeSize} name="eye-closed" label="隐藏密码" />}
-          selected={<EyeIcon path={EYE_OPEN} size={eyeSize} name="eye-open" label="显示密码" />}
-          onClick={(value) => click?.(value)}
-          style={{ flex: '0 0 auto', lineHeight: 0 }}
-        />
-      ) : (
-        <span />
-      )}
-    </div>
-  );
-}
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
-
-/** The eye's picture, named by what a press does now, and pressed anywhere in a 44-px area. */
-function EyeIcon({ path, size, name, label }: { path: string; size: number; name: string; label: string }) {
-  return (
-    <span
-      data-icon={name}
-      style={{ position: 'relative', display: 'inline-block', width: size, height: size }}
-    >
-      {intoSvg(path, { width: size, height: size })}
-      <span style={visuallyHidden}>{label}</span>
-      <HitArea />
-    </span>
-  );
-}
-
 /**
  * The captcha row: the code field on the left half, the button on the right half. A touch-down
  * anywhere in the right half calls onClickButton, whatever the button shows.
@@ -201,14 +71,14 @@ export function getInputAndButton(
 ): ReactNode {
   const controller = textEditingController ?? new TextEditingController();
   return (
-    <div style={rowStyle(true)}>
+    <div style={inputRowStyle(true)}>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
         <TextField
           controller={controller}
           keyboardType="number"
           hint="请输入验证码"
           hintStyle={MyStyle.MovieClass13_9A97AA}
-          style={fieldStyle()}
+          style={inputFieldStyle()}
           onChanged={callBack}
         />
       </div>

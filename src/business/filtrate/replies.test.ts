@@ -1,28 +1,15 @@
 // @vitest-environment node
 // The filter page's records decode the development server's own replies, sent the way the page
 // sends them (signed, through DioHelper), so the server and the records cannot drift apart.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { wireSession } from '../../app/session';
-import { Host } from '../../network/host';
+import { beforeEach, describe, expect } from 'vitest';
+import { serverTest as it } from '../../test/dev_server';
 import { outcome } from '../../test/outcome';
 import { CommonData } from '../data/commondata';
 import type { ForwardTeleplays } from '../home/bean';
 import type { FiltrateBean } from './bean';
 import { FilterModel } from './model';
 
-beforeAll(wireSession);
-
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(() => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
   CommonData.jwt = null;
 });
 

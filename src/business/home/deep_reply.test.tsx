@@ -29,6 +29,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Off before the shared clean-up disposes the page, which logs as it goes while the flag is on.
+  Test.showDebug = false;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

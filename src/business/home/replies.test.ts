@@ -1,35 +1,20 @@
 // @vitest-environment node
 // The catalogue records decode the development server's own replies, sent and received the way
 // the app does it (signed, through DioHelper), so the server and the records cannot drift apart.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { describe, expect } from 'vitest';
 import { buildJustDataList } from '../../network/basejson';
 import { asMap } from '../../network/decode';
 import { DioHelper } from '../../network/diohelper';
 import { Host } from '../../network/host';
+import { serverTest as it } from '../../test/dev_server';
 import { CommonData } from '../data/commondata';
 import { PlaySingleModel } from '../playsingle/model';
 import { ForwardTeleplays, type HomeData, type RecommendPlaySingle } from './bean';
 import { HomeModel } from './model';
-import { wireSession } from '../../app/session';
 import { outcome } from '../../test/outcome';
 
-beforeAll(wireSession);
-
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
-});
-
 describe('server replies decode into the catalogue records', () => {
-  it('page/home, signed in, fills every section', async () => {
+  it('page/home, signed in, fills every section', async ({ server }) => {
     CommonData.jwt = await server.login();
     const home = (await outcome<HomeData>((cb) => new HomeModel().getHomeData(cb)))!;
     expect(home.searchPlaceholder).toBeTruthy();

@@ -2,30 +2,20 @@
 // The play page's requests against the real development server: what goes on the wire (method,
 // the double-slash URL, bodies, the device parameters), which callbacks each operation hands on,
 // and the server's replies decoded into the records.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { afterEach, describe, expect, vi } from 'vitest';
+import type { TestServer } from '../../../server/testing';
 import { ScreenUtil } from '../../app/screenutil';
-import { wireSession } from '../../app/session';
 import { DecodeError } from '../../network/decode';
 import { DioHelper } from '../../network/diohelper';
-import { Host } from '../../network/host';
 import { CommonData } from '../data/commondata';
 import type { EpisodeBean } from './bean/episode';
 import type { TeleplayBean } from './bean/teleplay';
 import { type DanmakuRow, MovieModel, getBullets } from './model';
+import { serverTest } from '../../test/dev_server';
 import { outcome } from '../../test/outcome';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  wireSession();
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(async () => {
-  await server?.close();
-});
+// One login for the file: the session every request here goes with.
+const it = serverTest.extend('token', { scope: 'file' }, ({ server }) => server.login());
 
 interface Sent {
   method: string;
@@ -35,8 +25,7 @@ interface Sent {
 }
 let sent: Sent[];
 
-beforeEach(() => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
+it.beforeEach(({ token }) => {
   CommonData.jwt = token;
   CommonData.nickName = '看剧人';
   sent = [];
@@ -65,7 +54,7 @@ const episodeOf = (id: number) => outcome<EpisodeBean>((cb) => new MovieModel().
 
 describe('what each request sends', () => {
   // Each row: the call, then method, path after the origin, JSON body (null for none).
-  it.each<[string, (m: MovieModel) => Promise<void>, string, string, unknown]>([
+  it.for<[string, (m: MovieModel) => Promise<void>, string, string, unknown]>([
     ['record', (m) => m.record(3, 42), 'POST', '/v1//play/record', { id: '3', time: '42', ...device }],
     ['getTeleplay', (m) => m.getTeleplay(12), 'GET', '/v1//teleplay/12', null],
     ['getEpisode', (m) => m.getEpisode(3), 'GET', '/v1//episode/3', null],
@@ -91,7 +80,7 @@ describe('what each request sends', () => {
       '/v1//collect',
       { type: '1', relevan_id: '2', ...device },
     ],
-  ])('%s', async (_label, call, method, path, body) => {
+  ])('%s', async ([, call, method, path, body], { token }) => {
     await call(new MovieModel());
     expect(sent).toHaveLength(1);
     const [req] = sent;
@@ -114,7 +103,9 @@ describe('what each request sends', () => {
     expect(sent[0].url.searchParams.get('max')).toBe('1000');
   });
 
-  it('sendDanmaku reads the session when called and sends "null" for a missing nickname', async () => {
+  it('sendDanmaku reads the session when called and sends "null" for a missing nickname', async ({
+    token,
+  }) => {
     CommonData.nickName = null;
     const model = new MovieModel();
     const done = model.sendDanmaku(3, 'hi', 9);
@@ -213,7 +204,7 @@ describe('server replies', () => {
     expect(getBullets(echoed)).toMatchObject([{ text: '二刷打卡', showTime: 2500 }]);
   });
 
-  it('record stores the position for the logged-in user', async () => {
+  it('record stores the position for the logged-in user', async ({ server }) => {
     const episodeId = (await teleplayOf(2))!.progressions![0].id!;
     await new MovieModel().record(episodeId, 7);
     const row = server.context.db
@@ -239,22 +230,22 @@ describe('server replies', () => {
 });
 
 describe('collect for the play-list detail page', () => {
-  const favoured = (type: number, id: number) =>
+  const favoured = (server: TestServer, type: number, id: number) =>
     server.context.db
       .prepare(
         'SELECT 1 FROM favorites f JOIN users u ON u.id = f.user_id WHERE f.type = ? AND f.target_id = ?',
       )
       .get(type, id) !== undefined;
 
-  it("adds with POST and removes with PUT, succeed receiving the server's text", async () => {
+  it("adds with POST and removes with PUT, succeed receiving the server's text", async ({ server }) => {
     const model = new MovieModel();
     const { id: playList } = server.context.db
       .prepare('SELECT id FROM playlists WHERE id NOT IN (SELECT target_id FROM favorites WHERE type = 1)')
       .get() as { id: number };
     expect(await outcome<string>((cb) => model.collect('1', playList, true, cb))).toBe('收藏成功');
-    expect(favoured(1, playList)).toBe(true);
+    expect(favoured(server, 1, playList)).toBe(true);
     expect(await outcome<string>((cb) => model.collect('1', playList, false, cb))).toBe('已取消收藏');
-    expect(favoured(1, playList)).toBe(false);
+    expect(favoured(server, 1, playList)).toBe(false);
   });
 
   it('a refusal reaches failure; a transport error reaches no callback and shows no overlay', async () => {

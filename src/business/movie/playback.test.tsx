@@ -7,6 +7,7 @@ import '../../app/pages';
 import { Router } from '../../app/router';
 import { FakeAppLifecycle, FakeConnectivity, FakeDanmaku, platform } from '../../platform';
 import type { FakeVideoPlayer } from '../../platform/player/fake';
+import { takeConsole } from '../../test/console';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
 
 import { CommonData } from '../data/commondata';
@@ -390,6 +391,8 @@ describe('pages opened over the play page', () => {
     await app.settle(400);
     await act(flush);
     expect(first.state).toBe('started');
+    // The casting page starts its device search with a console line.
+    expect(takeConsole()).toEqual(page === 'LeBoPage' ? ['log: vexdrum getServicesList'] : []);
   });
 
   it('"投屏" before a stream plays says so and opens nothing', async () => {

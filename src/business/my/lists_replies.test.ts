@@ -1,27 +1,15 @@
 // @vitest-environment node
 // The history, favourites and resolution-name requests decode the development server's own
 // replies, sent the way the app sends them, so server and records cannot drift apart.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { wireSession } from '../../app/session';
-import { Host } from '../../network/host';
+import { describe, expect } from 'vitest';
+import { serverTest as it } from '../../test/dev_server';
 import { SettingModel } from '../account/setting/model';
 import { CollectModel } from '../collect/model';
 import { CommonData } from '../data/commondata';
 import { HistoryModel } from '../history/model';
 import { Favorites, MyHistories } from './bean';
 
-beforeAll(wireSession);
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
+it.beforeEach(async ({ server }) => {
   CommonData.jwt = await server.login();
 });
 

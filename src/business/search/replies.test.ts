@@ -1,27 +1,15 @@
 // @vitest-environment node
 // The search and play-list detail records decode the development server's own replies, sent the
 // way the app sends them (signed, through DioHelper and the pages' models).
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { wireSession } from '../../app/session';
-import { Host } from '../../network/host';
+import { beforeEach, describe, expect } from 'vitest';
+import { serverTest as it } from '../../test/dev_server';
 import { CommonData } from '../data/commondata';
 import type { PlaySingleDetailBean } from '../playsingle/detail/bean';
 import { PlaySingleDetailModel } from '../playsingle/detail/model';
 import type { HotSearch, SearchBean } from './bean';
 import { SearchModel } from './model';
 
-beforeAll(wireSession);
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(() => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
   CommonData.jwt = null;
 });
 
@@ -57,7 +45,9 @@ describe('server replies decode into the search and detail records', () => {
     expect(bean.videos?.every((v) => v.getShowTitle()?.startsWith('星河长歌'))).toBe(true);
   });
 
-  it('/playsingle/1, signed in: info with its status line and favourite flag, and the series', async () => {
+  it('/playsingle/1, signed in: info with its status line and favourite flag, and the series', async ({
+    server,
+  }) => {
     CommonData.jwt = await server.login();
     const bean = (await outcome<PlaySingleDetailBean>((cb) =>
       new PlaySingleDetailModel().getPlaySingleDetail(1, cb),

@@ -1,26 +1,14 @@
 // @vitest-environment node
 // The version check and the share request against the development server's real replies, sent
 // the way the app sends them, read through our records.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { wireSession } from '../../app/session';
-import { Host } from '../../network/host';
+import { beforeEach, describe, expect } from 'vitest';
+import { serverTest as it } from '../../test/dev_server';
 import { CommonData } from '../data/commondata';
 import type { Data } from '../share/bean';
 import { ShareModel } from '../share/model';
 import { OtaModel, type OtaData } from './model';
 
-beforeAll(wireSession);
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(() => {
-  vi.spyOn(Host, 'getHost').mockReturnValue(`${server.apiBase}v1/`);
   CommonData.jwt = null;
 });
 
@@ -33,7 +21,7 @@ function check(local: string): Promise<OtaData | null> {
 }
 
 describe('version replies', () => {
-  it('offer a newer build with its package URL, and nothing newer otherwise', async () => {
+  it('offer a newer build with its package URL, and nothing newer otherwise', async ({ server }) => {
     await server.raw('POST', '/__test/ota', { json: { latestBuild: 2, force: true } });
     const newer = await check('1');
     expect(newer?.currentVersion).toBe('2');
@@ -59,18 +47,21 @@ describe('share replies', () => {
     });
   }
 
-  it.each([
+  it.for([
     [1, 1],
     [1, 2],
-  ])('id %i of type %i gives one card with a link and the recommendations', async (id, type) => {
-    const data = await share(id, type);
-    expect(data).toHaveLength(1);
-    const { info, list } = data![0]!;
-    expect(info?.serverName).toBe(`${server.settings.publicBaseUrl}/s/${type}/${id}`);
-    expect(info?.name).toBeTruthy();
-    expect(list?.length).toBeGreaterThan(0);
-    for (const item of list!) expect(item.getClassShow()).toMatch(/^(全.+季|第.+季)$/);
-  });
+  ])(
+    'id %i of type %i gives one card with a link and the recommendations',
+    async ([id, type], { server }) => {
+      const data = await share(id, type);
+      expect(data).toHaveLength(1);
+      const { info, list } = data![0]!;
+      expect(info?.serverName).toBe(`${server.settings.publicBaseUrl}/s/${type}/${id}`);
+      expect(info?.name).toBeTruthy();
+      expect(list?.length).toBeGreaterThan(0);
+      for (const item of list!) expect(item.getClassShow()).toMatch(/^(全.+季|第.+季)$/);
+    },
+  );
 
   it('refuses an unknown play list', async () => {
     await expect(share(99999, 1)).rejects.toThrow('剧单不存在');

@@ -5,16 +5,16 @@
 // the view carries the play page's control panel instead, its resolution, setting and 选集 buttons
 // wired to stubs that record on `window.__panelCalls`, and `&sub=<url>` as its subtitle.
 import type { ReactNode } from 'react';
-import { createWebPlayers } from '../../platform/player/web';
-import type { VideoPlayer } from '../../platform/player/types';
-import { buildSubtitleOverlay } from '../../subtitle';
-import { createPage, showDialog, State, useBuildContext, type BuildContext } from '../../toolkit';
-import { anchorRect } from '../../video/anchor';
-import { fijkPanel3Builder } from '../../video/panel/fijkpanel';
-import { ShowStuffControl } from '../../video/panel/show_stuff_control';
-import { PlayerView, type PanelBuilder, type Rect } from '../../video/player_view';
-import { SettingBean, showResolutionPop, showSettingPop } from '../../video/setting_pop';
-import { ChangeContentControl } from '../changecontent';
+import { createWebPlayers } from '../platform/player/web';
+import type { VideoPlayer } from '../platform/player/types';
+import { buildSubtitleOverlay } from '../subtitle';
+import { createPage, showDialog, State, useBuildContext, type BuildContext } from '../toolkit';
+import { anchorRect } from '../video/anchor';
+import { fijkPanel3Builder } from '../video/panel/fijkpanel';
+import { ShowStuffControl } from '../video/panel/show_stuff_control';
+import { PlayerView, type PanelBuilder, type Rect } from '../video/player_view';
+import { SettingBean, showResolutionPop, showSettingPop } from '../video/setting_pop';
+import { ChangeContentControl } from '../view/changecontent';
 
 declare global {
   interface Window {

@@ -3,10 +3,10 @@
 // strip, a nested pager), and touch-down controls that open or close a layer over a button
 // counting its clicks.
 import { useState } from 'react';
-import { ScreenUtil } from '../../app/screenutil';
-import { createPage, ModalRoute, PageController, PageView, State, type BuildContext } from '../../toolkit';
-import { BannerBean, RotateBanner } from '../banner';
-import { SelectDialogItem, SelectOneDialog } from '../select';
+import { ScreenUtil } from '../app/screenutil';
+import { createPage, ModalRoute, PageController, PageView, State, type BuildContext } from '../toolkit';
+import { BannerBean, RotateBanner } from '../view/banner';
+import { SelectDialogItem, SelectOneDialog } from '../view/select';
 
 const banner = new BannerBean({
   count: 3,

@@ -7,9 +7,9 @@
 // free). `window.__danmakuBench` says when the batch went in, how long sending it took and how many
 // bullets show now.
 import { useEffect, useRef } from 'react';
-import { platform } from '../../platform';
-import type { DanmakuBullet, DanmakuController } from '../../platform';
-import { createPage, State, type BuildContext } from '../../toolkit';
+import { platform } from '../platform';
+import type { DanmakuBullet, DanmakuController } from '../platform';
+import { createPage, State, type BuildContext } from '../toolkit';
 import type DanmuJsClass from 'danmu.js';
 
 declare global {

@@ -2,15 +2,15 @@
 // wrapper, a touch-down popup and the banner on one screen, fed by the development server.
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ScreenUtil } from '../../app/screenutil';
-import { DioHelper } from '../../network/diohelper';
-import { Host } from '../../network/host';
-import { installDefaultPlatform, loadOnDemandFacilities } from '../../platform';
-import { createPage, State, ToolkitApp, type BuildContext } from '../../toolkit';
-import { BannerBean, RotateBanner } from '../banner';
-import { LoadMoreAndRefresh, type PageRequest } from '../loadmore';
-import { showWindow } from '../popwindown';
-import { Toast } from '../toast';
+import { ScreenUtil } from '../app/screenutil';
+import { DioHelper } from '../network/diohelper';
+import { Host } from '../network/host';
+import { installDefaultPlatform, loadOnDemandFacilities } from '../platform';
+import { createPage, State, ToolkitApp, type BuildContext } from '../toolkit';
+import { BannerBean, RotateBanner } from '../view/banner';
+import { LoadMoreAndRefresh, type PageRequest } from '../view/loadmore';
+import { showWindow } from '../view/popwindown';
+import { Toast } from '../view/toast';
 import { DanmakuHarness } from './danmaku';
 import { GesturesHarness } from './gestures';
 import { PickerHarness } from './picker';

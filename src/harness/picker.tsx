@@ -4,13 +4,13 @@
 // on its season). A bare panel offers full screen and "选集", which opens the picker in the
 // presentation on show. Each choice is listed on `window.__pickerChoices` as "series/episode" and
 // becomes the current series and episode, as the page's handler makes it.
-import type { Seasons } from '../../business/movie/bean/teleplay';
-import { MovieModel } from '../../business/movie/model';
-import { SelectEpisode } from '../../business/movie/selectepisode';
-import { createWebPlayers } from '../../platform/player/web';
-import type { VideoPlayer } from '../../platform/player/types';
-import { createPage, State, useBuildContext, type BuildContext } from '../../toolkit';
-import { PlayerView, type PanelBuilder } from '../../video/player_view';
+import type { Seasons } from '../business/movie/bean/teleplay';
+import { MovieModel } from '../business/movie/model';
+import { SelectEpisode } from '../business/movie/selectepisode';
+import { createWebPlayers } from '../platform/player/web';
+import type { VideoPlayer } from '../platform/player/types';
+import { createPage, State, useBuildContext, type BuildContext } from '../toolkit';
+import { PlayerView, type PanelBuilder } from '../video/player_view';
 import { button, FullScreenToggle } from './player';
 
 declare global {
