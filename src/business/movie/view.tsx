@@ -2,13 +2,7 @@
 // content column (information, four buttons, episode chips, tags, related play lists and series).
 // Every control hands its tap to the page state. Chips, cards, buttons and headers act on the
 // resting press, so a swipe of the scrolling page that starts on one opens nothing.
-import {
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../../app/config';
 import { CommonUtils, Test } from '../../app/debug';
 import { pop } from '../../app/route';
@@ -25,7 +19,7 @@ import { PlaneAngleView } from '../../view/card/planeangleview';
 import { ChangeSelect, ChangeSelectControl } from '../../view/changeselect';
 import { NavigationBar } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
-import { usePressDown } from '../../view/press';
+import { Pressable } from '../../view/press';
 import type { FocusNode, TextEditingController } from '../../view/textfield';
 import { getInput } from '../account/view';
 import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
@@ -47,37 +41,6 @@ export const moviePanelSlot: { factory: (settings: FijkPanelSettings) => PanelBu
 };
 
 // ---- Small pieces ----------------------------------------------------------------------------
-
-/** A control acting on the resting press, with a tap area of at least 44 × 44. */
-function Press({
-  onPress,
-  children,
-  style,
-  testId,
-  label,
-  selected,
-}: {
-  onPress: () => void;
-  children: ReactNode;
-  style?: CSSProperties;
-  testId?: string;
-  label?: string;
-  selected?: boolean;
-}) {
-  const onPointerDown = usePressDown(onPress);
-  return (
-    <div
-      role="button"
-      aria-label={label}
-      aria-pressed={selected}
-      data-testid={testId}
-      onPointerDown={(e: ReactPointerEvent) => onPointerDown(e)}
-      style={{ cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent', ...style }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** Runs the hand-over after every commit of the page. */
 function HandOver({ state }: { state: MovieState }) {
@@ -249,9 +212,9 @@ function BulletScreen({
       </div>
       {/* In a narrow full-screen bar the input gives way; "发送" keeps one line. */}
       <div style={{ flex: '117 1 0', minWidth: 52, display: 'flex', justifyContent: 'center' }}>
-        <Press
+        <Pressable
           onPress={onSend}
-          testId="bullet-send"
+          data-testid="bullet-send"
           style={{ minHeight: 44, display: 'flex', alignItems: 'center', width: '100%' }}
         >
           <span
@@ -269,7 +232,7 @@ function BulletScreen({
           >
             发送
           </span>
-        </Press>
+        </Pressable>
       </div>
     </div>
   );
@@ -293,9 +256,9 @@ export function get4button(
   return (
     <div data-testid="four-buttons" style={{ display: 'flex', marginTop: s(12) }}>
       {FOUR_BUTTONS.map(({ label, icon }) => (
-        <Press
+        <Pressable
           key={label}
-          testId={`button-${label}`}
+          data-testid={`button-${label}`}
           onPress={() => onClick(label)}
           style={{
             flex: '1 1 0',
@@ -321,7 +284,7 @@ export function get4button(
             />
           )}
           <span style={{ color: '#9a97aa', fontSize: sp(12) }}>{label}</span>
-        </Press>
+        </Pressable>
       ))}
     </div>
   );
@@ -344,18 +307,18 @@ export function getJuJI(
   if (!list || list.length === 0) return <div />;
   return (
     <Section testId="movie-episodes">
-      <Press onPress={onHeader} testId="episodes-header" style={{ minHeight: 44, display: 'flex' }}>
+      <Pressable onPress={onHeader} data-testid="episodes-header" style={{ minHeight: 44, display: 'flex' }}>
         <CenterDiv title="剧集" more={episodeLink(hasEpisode)} showMore />
-      </Press>
+      </Pressable>
       <div data-testid="episode-chips" data-horizontal-scroll style={rowScroll}>
         {list.map((p, i) => {
           const selected = current !== null && p.id === current.id;
           return (
-            <Press
+            <Pressable
               key={i}
-              testId="episode-chip"
+              data-testid="episode-chip"
               onPress={() => onChip(p)}
-              selected={selected}
+              aria-pressed={selected}
               style={{
                 flex: '0 0 auto',
                 width: 44,
@@ -370,7 +333,7 @@ export function getJuJI(
               }}
             >
               {p.episode === null ? '' : String(p.episode)}
-            </Press>
+            </Pressable>
           );
         })}
       </div>
@@ -389,9 +352,9 @@ export function getClassify(list: readonly FilterTag[] | null, onTag: (tag: Filt
           const text = tag.getChipText();
           if (text === null) return null;
           return (
-            <Press
+            <Pressable
               key={i}
-              testId="tag-chip"
+              data-testid="tag-chip"
               onPress={() => onTag(tag)}
               style={{
                 flex: '0 0 auto',
@@ -407,7 +370,7 @@ export function getClassify(list: readonly FilterTag[] | null, onTag: (tag: Filt
               }}
             >
               {text}
-            </Press>
+            </Pressable>
           );
         })}
       </div>
@@ -433,14 +396,13 @@ export function getRecommendMovie(
   if (CommonUtils.isNullList(list)) return <div />;
   const gap = s(8);
   return (
-    // Built afresh on every rebuild of the page.
-    <Section key={Date.now()} testId="movie-related">
+    <Section testId="movie-related">
       <CenterDiv title="相关连续剧" more="更多>" showMore />
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         {list!.map((item, i) => (
-          <Press
+          <Pressable
             key={i}
-            testId="related-card"
+            data-testid="related-card"
             onPress={() => handler(item)}
             style={{
               width: `calc((100% - ${2 * gap}px) / 3)`,
@@ -449,7 +411,7 @@ export function getRecommendMovie(
             }}
           >
             <MovieCard bean={item} />
-          </Press>
+          </Pressable>
         ))}
       </div>
     </Section>
@@ -567,19 +529,23 @@ export function PlaySingles({
   const onClickMore = () => setShown((now) => (now.length < 2 ? [...holder.list] : holder.list.slice(0, 1)));
   return (
     <Section testId="movie-playsingles">
-      <Press onPress={onClickMore} testId="playsingles-header" style={{ minHeight: 44, display: 'flex' }}>
+      <Pressable
+        onPress={onClickMore}
+        data-testid="playsingles-header"
+        style={{ minHeight: 44, display: 'flex' }}
+      >
         <CenterDiv title="相关剧单" more={shown.length < 2 ? '更多 ▼' : '收起 ▲ '} showMore />
-      </Press>
+      </Pressable>
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         {shown.map((single, i) => (
-          <Press
+          <Pressable
             key={i}
-            testId="playsingle-card"
+            data-testid="playsingle-card"
             onPress={() => onClick?.(single)}
             style={{ width: `calc(100% - ${s(8)}px)`, marginLeft: s(8), marginBottom: s(9) }}
           >
             <PlaneAngleView bean={single} />
-          </Press>
+          </Pressable>
         ))}
       </div>
     </Section>
