@@ -116,10 +116,7 @@ describe('started rules', () => {
     await play();
     act(() => player().setPosition(750_000));
     await act(() =>
-      getState()._onClickSelectResolution(M3u8.fromJson({ hd: '高清', path: '/media/11-720.mp4' }), {
-        keepPosition: true,
-        episodeId: 11,
-      }),
+      getState().playback.changeResolution(M3u8.fromJson({ hd: '高清', path: '/media/11-720.mp4' })),
     );
     expect(player().source).toBe('/media/11-720.mp4');
     await play();
