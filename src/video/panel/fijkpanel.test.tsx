@@ -239,7 +239,7 @@ describe('seeking by a horizontal drag in full screen', () => {
     expect(hidden()).toBe(true);
     expect(screen.getByTestId('seek-text').textContent).toBe(text);
     expect(screen.getByTestId('seek-arrow').dataset.back).toBe(back);
-    act(() => m.panel.onHorizontalDragEndFun());
+    act(() => m.panel.onHorizontalDragEndFun({ velocity: { x: 0, y: 0 }, primaryVelocity: 0 }));
     expect(m.player.calls.at(-1)).toEqual({ op: 'seekTo', value: target });
     expect(screen.queryByTestId('seek-indicator')).toBeNull();
   });
