@@ -25,7 +25,14 @@ interface Mount {
 }
 
 function mount(
-  opts: { duration?: number; state?: PlayerState; fullScreen?: boolean; size?: [number, number] } = {},
+  opts: {
+    duration?: number;
+    state?: PlayerState;
+    fullScreen?: boolean;
+    size?: [number, number];
+    /** Inside a scrolling box, as on the play page. */
+    scroller?: boolean;
+  } = {},
   settings: Partial<FijkPanelSettings> = {},
 ): Mount {
   const player = new FakeVideoPlayer();
@@ -49,7 +56,14 @@ function mount(
       title: '第1集',
       ...extra,
     });
-    return <>{builder(player, { width, height }, { left: 0, top: 0, width, height })}</>;
+    const panel = builder(player, { width, height }, { left: 0, top: 0, width, height });
+    return opts.scroller ? (
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        {panel}
+      </div>
+    ) : (
+      <>{panel}</>
+    );
   }
   class Host extends State {
     build(): ReactNode {
@@ -205,6 +219,29 @@ describe('volume and brightness drags', () => {
     m.unmount();
     await act(async () => m.vb.release());
     expect(panel.volume).toBeNull();
+  });
+
+  // The page's scroller at 300 px; the finger goes 50 px down.
+  it.each([
+    ['cut off at the top of a scrolled page: the page follows the finger', -60, false, 250, []],
+    ['wholly on screen: brightness', 0, false, 300, ['getBrightness']],
+    ['in full screen, whatever the page below: brightness', -60, true, 300, ['getBrightness']],
+  ])('%s', (_l, top, fullScreen, scrollTop, calls) => {
+    const m = mount({ scroller: true, fullScreen });
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 640 });
+    scroller.scrollTop = 300;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this === scroller ? new DOMRect(0, 0, W, 640) : new DOMRect(0, top, W, H);
+    });
+    const at = (y: number) => ({ x: 10, y });
+    act(() => m.panel.onVerticalDragStartFun({ localPosition: at(100), globalPosition: at(40) }));
+    act(() => m.panel.onVerticalDragUpdateFun({ ...move(0, 30, 'y'), globalPosition: at(70) }));
+    act(() => m.panel.onVerticalDragUpdateFun({ ...move(0, 20, 'y'), globalPosition: at(90) }));
+    act(() => m.panel.onVerticalDragEndFun());
+    expect(scroller.scrollTop).toBe(scrollTop);
+    expect(m.vb.calls).toEqual(calls);
   });
 
   it('windowed, a sideways drag on the panel neither seeks nor reads the volume', () => {

@@ -84,6 +84,11 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
   readonly visibility = new ControlsVisibility(this, () => this.widget.duration);
   readonly verticalDrag = new VolumeBrightnessDrag(this);
   readonly horizontalSeek = new HorizontalSeek(this, () => this.player);
+  /** The panel's box, for where it lies on the screen. */
+  private box: HTMLDivElement | null = null;
+  private readonly setBox = (el: HTMLDivElement | null) => {
+    this.box = el;
+  };
   private subscriptions: (() => void)[] = [];
   private metrics: MediaQueryData | null = null;
 
@@ -211,7 +216,8 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
 
   onTapFun = (): void => this.visibility.onTap();
   onDoubleTapFun = (): void => this.playOrPause();
-  onVerticalDragStartFun = (d: DragStartDetails): void => this.verticalDrag.start(d, this.panelWidth);
+  onVerticalDragStartFun = (d: DragStartDetails): void =>
+    this.verticalDrag.start(d, this.box, this.player.value.fullScreen, this.panelWidth);
   onVerticalDragUpdateFun = (d: DragUpdateDetails): void => this.verticalDrag.update(d, this.panelHeight);
   onVerticalDragEndFun = (): void => this.verticalDrag.end();
   onHorizontalDragStartFun = (): void => this.horizontalSeek.start();
@@ -236,6 +242,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     const { width, height } = this.widget.viewSize;
     return (
       <div
+        ref={this.setBox}
         data-testid="fijk-panel"
         data-hidden={this.hideStuff ? 'true' : 'false'}
         data-fullscreen={this.player.value.fullScreen ? 'true' : 'false'}
