@@ -85,6 +85,8 @@ test('windowed, a sideways drag neither seeks nor shows the indicator; vertical 
   const dim = () =>
     page.evaluate(() => Number(document.getElementById('screen-dim-layer')?.style.opacity ?? 0));
   expect(await dim()).toBe(0);
+  // The volume indicator stays for 2 s from the drag's start (the drag's end redraws nothing).
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveCount(0, { timeout: 4000 });
   await indicators.clear();
   await drag(page, p.x + p.width * 0.25, p.y + p.height * 0.2, p.x + p.width * 0.25, p.y + p.height * 0.7);
   await expect.poll(dim).toBeGreaterThan(0.2);

@@ -139,6 +139,21 @@ describe('changing episodes', () => {
     expect(players().created.every((p) => p.calls.length === 0)).toBe(true);
   });
 
+  it('a success reply without a series record says "网络错误" and the page stays empty', async () => {
+    open({ teleplayId: 7 });
+    await model.answer('teleplay', { data: null });
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.getByTestId('movie-empty')).toBeTruthy();
+  });
+
+  it('a success reply without an episode record says "网络错误" and keeps the stream in play', async () => {
+    await openPlaying();
+    app.press(chips()[1]);
+    await model.answer('episode', { data: null });
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(player().source).toBe('/media/11-360.mp4');
+  });
+
   it("a stream in error that the panel's play button resets is handed over again", async () => {
     await openPlaying();
     act(() => player().prepare(60_000));

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import { ScreenUtil } from '../../app/screenutil';
-import type { BaseJson } from '../../network/basejson';
+import { NetWorkStatStatus, type BaseJson } from '../../network/basejson';
 import { platform, type AppLifecycleState, type ConnectionType } from '../../platform';
 import type { DanmakuController } from '../../platform/danmaku/types';
 import type { KeepAwakeRelease } from '../../platform/types';
@@ -128,12 +128,14 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   // ---- Loading ----------------------------------------------------------------------------
 
   private _networkError = (status: BaseJson<never>): void => this.toast(status.msg);
+  /** A success without a record is no success: the page says so rather than staying blank. */
+  private _noRecord = (): void => this.toast(NetWorkStatStatus.DEFAULT.msg);
 
   _loadData(): void {
     void this.movieModel.getTeleplay(String(this.teleplayId), {
       start: this.showLoading,
       end: () => this.dismissLoading(),
-      succeed: (bean) => bean && this._teleplaySucceed(bean),
+      succeed: (bean) => (bean ? this._teleplaySucceed(bean) : this._noRecord()),
       failure: (msg) => this.toast(msg),
       networkError: this._networkError,
     });
@@ -164,7 +166,9 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       end: () => this.dismissLoading(),
       // A reply for an entry that is no longer current is dropped: the later choice wins.
       succeed: (bean) => {
-        if (bean && this.playback.chosen?.entry === p) this._episodeSucceed(bean, p);
+        if (this.playback.chosen?.entry !== p) return;
+        if (bean) this._episodeSucceed(bean, p);
+        else this._noRecord();
       },
       failure: (msg) => this.toast(msg),
       networkError: this._networkError,

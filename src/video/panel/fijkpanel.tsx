@@ -7,7 +7,7 @@
 // brightness drag (`vertical_drag.ts`), the horizontal seek of full screen (`seek_drag.ts`), the
 // bottom bar (`bottom_bar.tsx`) and the other layers (`layers.tsx`). In full screen the bottom bar
 // stays invisible until the padlock is opened, and the on-screen keyboard pauses playback.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { buildSubtitleOverlay, subtitleTypeOf } from '../../subtitle';
@@ -72,6 +72,8 @@ export interface FijkPanel2Props extends FijkPanelSettings {
 export class FijkPanel2State extends State<FijkPanel2Props> {
   prepared = false;
   playing = false;
+  /** Last seen in error: the status layer shows the error mark. */
+  errored = false;
   /** The slider's position while it is dragged; -1 (not above 0) means none. */
   seekPos = -1;
   videoDuration = 0;
@@ -130,6 +132,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     const state = player.state;
     this.prepared = player.value.prepared || isPreparedOrLater(state);
     this.playing = state === 'started';
+    this.errored = state === 'error';
     this.videoDuration = player.value.duration;
     this.currentPos = player.currentPos;
     this.bufferPos = player.bufferPos;
@@ -167,10 +170,18 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     }
     const playing = value.state === 'started';
     const prepared = value.prepared;
-    if (playing !== this.playing || prepared !== this.prepared || value.state === 'preparing') {
+    // Into or out of error also: a stream that fails while preparing shows the mark, not the spinner.
+    const errored = value.state === 'error';
+    if (
+      playing !== this.playing ||
+      prepared !== this.prepared ||
+      errored !== this.errored ||
+      value.state === 'preparing'
+    ) {
       this.setState(() => {
         this.playing = playing;
         this.prepared = prepared;
+        this.errored = errored;
       });
     }
   };
@@ -385,10 +396,27 @@ function isPreparedOrLater(state: string): boolean {
 
 export const FijkPanel2 = createPage<FijkPanel2Props>('FijkPanel2', () => new FijkPanel2State());
 
+/**
+ * The player view lays its panel out again at every change of the player's value. The panel
+ * follows the values it shows itself, so a layout with the same settings, size and picture
+ * rectangle leaves it as it is: a duration change while the controls are hidden redraws nothing.
+ */
+function samePanel(a: FijkPanel2Props, b: FijkPanel2Props): boolean {
+  const keys = Object.keys(a) as (keyof FijkPanel2Props)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => {
+    if (k !== 'texturePos' && k !== 'viewSize') return a[k] === b[k];
+    const [x, y] = [a[k] as Partial<Rect>, b[k] as Partial<Rect>];
+    return x.left === y.left && x.top === y.top && x.width === y.width && x.height === y.height;
+  });
+}
+
+const LaidOutPanel = memo(FijkPanel2, samePanel);
+
 /** The play page's panel builder: every call makes a new panel with these settings. */
 export function fijkPanel3Builder(settings: FijkPanelSettings): PanelBuilder {
   return (player, viewSize, texturePos) => (
-    <FijkPanel2
+    <LaidOutPanel
       {...settings}
       player={player}
       viewSize={viewSize}
