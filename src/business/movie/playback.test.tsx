@@ -1,12 +1,13 @@
 // The play page following its player and the user: the mobile-data prompt, the opening jump and
 // resume rules, the ending mark and the next episode, progress records, the life cycle and the
 // connection, the favourite star, the pages it opens over itself and the player settings.
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
 import { FakeAppLifecycle, FakeConnectivity, FakeDanmaku, platform } from '../../platform';
 import type { FakeVideoPlayer } from '../../platform/player/fake';
+import type { AnchorContext } from '../../video/anchor';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
 
 import { CommonData } from '../data/commondata';
@@ -52,9 +53,11 @@ describe('mobile data', () => {
     async (answer) => {
       await openPlaying();
       expect(screen.getByTestId('gprs-prompt').textContent).toContain('您当前为网络为数据流量');
-      // A tap outside does not close it.
-      app.tap(app.topLayer.parentElement!);
-      expect(screen.getByTestId('gprs-prompt')).toBeTruthy();
+      // A tap on the barrier outside the card does not close it.
+      const routes = app.routes;
+      expect(routes.at(-1)).toBe('PopPage');
+      app.tap(document.querySelector<HTMLElement>('[data-route="PopPage"] > [data-barrier]')!);
+      expect(app.routes).toEqual(routes);
       if (answer === '取消') app.touchDown(screen.getByTestId('gprs-no'));
       else app.back();
       await app.settle(400);
@@ -536,5 +539,80 @@ describe('player settings', () => {
     await act(flush);
     void state.onClickSetting(anchor);
     expect(state.settingBean).toBe(bean);
+  });
+});
+
+describe('keeping and hiding the controls', () => {
+  /** The flags the page gives `ShowStuffControl` from now on. */
+  const flags = () => {
+    const spy = vi.spyOn(getState().showStuffControl, 'setHideStuffNow');
+    return () => spy.mock.calls.map(([flag]) => flag);
+  };
+  const input = () => screen.getAllByTestId('bullet-input').at(-1)!.querySelector('input')!;
+
+  it.each([
+    ['windowed, the input taking the focus hides them', false, 'focus', [true]],
+    ['in full screen, the input taking the focus keeps them', true, 'focus', [false]],
+    ['in full screen, the input losing the focus hides them', true, 'focus, blur', [false, true]],
+    ['in full screen, typing keeps them', true, 'type', [false]],
+    ['windowed, typing leaves them', false, 'type', []],
+  ])('%s', async (_name, fullScreen, steps, wanted) => {
+    // The player views lay their panels (and the full-screen bullet row) out once they have a size.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 202));
+    await openPlaying();
+    // Once the duration is known the full-screen bar carries its bullet row.
+    await play(60_000);
+    if (fullScreen) act(() => player().enterFullScreen());
+    // The loading overlay closes first: the page under it takes no focus.
+    await app.settle(600);
+    const seen = flags();
+    for (const step of steps.split(', ')) {
+      if (step === 'focus') act(() => getState().bulletScreenInputFocusNode.requestFocus());
+      if (step === 'blur') act(() => getState().bulletScreenInputFocusNode.unfocus());
+      if (step === 'type') act(() => void fireEvent.change(input(), { target: { value: '好' } }));
+    }
+    expect(seen()).toEqual(wanted);
+  });
+
+  it.each([
+    ['settings', (anchor: AnchorContext) => void getState().onClickSetting(anchor)],
+    ['resolution', (anchor: AnchorContext) => void getState().onClickResolution(anchor)],
+  ])('the %s popup keeps them up while open and hides them once closed', async (_name, openPop) => {
+    await openPlaying();
+    const seen = flags();
+    openPop({ context: getState().context, element: document.body });
+    await app.settle(400);
+    expect(seen()).toEqual([false]);
+    app.back();
+    await app.settle(400);
+    expect(seen()).toEqual([false, true]);
+  });
+});
+
+describe('rebuilds', () => {
+  it('leaving full screen rebuilds the page 500 ms later; entering does not', async () => {
+    await openPlaying();
+    await app.settle(1000);
+    const builds = vi.spyOn(getState(), 'build');
+    act(() => player().enterFullScreen());
+    await app.settle(1000);
+    const afterEntering = builds.mock.calls.length;
+    act(() => player().exitFullScreen());
+    await app.settle(499);
+    const before = builds.mock.calls.length;
+    await app.settle(1);
+    expect([afterEntering, before, builds.mock.calls.length]).toEqual([0, 0, 1]);
+  });
+
+  it('an episode reply without info leaves the star off and the title empty', async () => {
+    await openPlaying(undefined, teleplay());
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12, { info: { id: 12, title: '有', is_favorite: true } }));
+    expect(screen.getByTestId('collect-star').getAttribute('data-selected')).toBe('true');
+    app.press(screen.getAllByTestId('episode-chip')[2]);
+    await model.answerEpisode('13', episode(13, { info: null }));
+    expect(screen.getByTestId('collect-star').getAttribute('data-selected')).toBe('false');
+    expect(screen.getByTestId('info-title').textContent).toBe('');
+    expect(player().source).toBe('/media/13-360.mp4');
   });
 });
