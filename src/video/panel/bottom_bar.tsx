@@ -43,6 +43,16 @@ export interface BottomBarProps {
   onSelectProgressions: () => void;
 }
 
+/** The bar's buttons, in design units. */
+const BUTTON_UNITS = {
+  fullScreenSide: 20,
+  fullScreenGap: 10,
+  settingSide: 19,
+  /** Space at both sides of the resolution and setting buttons. */
+  sideSpace: 8,
+  selectSpace: 5,
+} as const;
+
 const u = (units: number) => ScreenUtil.sHeight(units);
 const row: CSSProperties = { display: 'flex', alignItems: 'center' };
 /** The panel's buttons keep their presses: none reaches the gesture layer as a tap or a drag. */
@@ -167,7 +177,11 @@ function FullScreenButton({ fullScreen, onFullScreen }: { fullScreen: boolean; o
       label={fullScreen ? '退出全屏' : '全屏'}
       testId="panel-fullscreen"
       onPress={onFullScreen}
-      style={{ width: u(20), height: u(20), marginLeft: u(10) }}
+      style={{
+        width: u(BUTTON_UNITS.fullScreenSide),
+        height: u(BUTTON_UNITS.fullScreenSide),
+        marginLeft: u(BUTTON_UNITS.fullScreenGap),
+      }}
     >
       <img
         src={fullScreen ? 'res/images/qx/hengping_su.svg' : 'res/images/qx/hengping_heng.svg'}
@@ -183,7 +197,7 @@ function ResolutionButton({ control }: { control: ChangeContentControl }) {
   return (
     <div
       data-testid="panel-resolution"
-      style={{ margin: `0 ${u(8)}px`, flex: '0 0 auto' }}
+      style={{ margin: `0 ${u(BUTTON_UNITS.sideSpace)}px`, flex: '0 0 auto' }}
       onPointerDown={stop}
     >
       <ChangeContent control={control} />
@@ -204,7 +218,11 @@ function SettingButton({
       testId="panel-setting"
       elementRef={settingRef}
       onPress={onSetting}
-      style={{ width: u(19), height: u(19), margin: `0 ${u(8)}px` }}
+      style={{
+        width: u(BUTTON_UNITS.settingSide),
+        height: u(BUTTON_UNITS.settingSide),
+        margin: `0 ${u(BUTTON_UNITS.sideSpace)}px`,
+      }}
     >
       <img src="res/images/qx/setting.svg" alt="" style={icon} />
     </BarButton>
@@ -225,7 +243,7 @@ function SelectProgressions({
       label="选集"
       testId="panel-select"
       onPress={onSelectProgressions}
-      style={{ margin: `0 ${u(5)}px` }}
+      style={{ margin: `0 ${u(BUTTON_UNITS.selectSpace)}px` }}
     >
       <span style={{ ...MyStyle.MovieClass14, whiteSpace: 'nowrap' }}>选集</span>
     </BarButton>
