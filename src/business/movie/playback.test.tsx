@@ -131,6 +131,30 @@ describe('started rules', () => {
   });
 });
 
+describe('the start plan', () => {
+  const toStream = (hd: string, path: string) =>
+    act(() => getState().playback.changeResolution(M3u8.fromJson({ hd, path })));
+
+  it("a second resolution change before the new stream plays keeps the first one's position", async () => {
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(750_000));
+    await toStream('高清', '/media/11-720.mp4');
+    await toStream('标清', '/media/11-360.mp4');
+    await play();
+    expect(seeks()).toEqual([750_000]);
+  });
+
+  it("a resolution change before the route's episode first plays keeps its opening and position", async () => {
+    open({ teleplayId: 7, episodeId: 11, seekTime: 600 });
+    model.answerTeleplay(teleplay());
+    await model.answerEpisode('11', episode(11, { info: { id: 11, opening: 90 } }));
+    await toStream('高清', '/media/11-720.mp4');
+    await play();
+    expect(seeks()).toEqual([90_000, 600_000]);
+  });
+});
+
 describe('moving on', () => {
   it.each([
     ['ending 2700 at 2700 s', 2700, 2_700_000, ['12']],
