@@ -89,6 +89,8 @@ test('windowed, a sideways drag neither seeks nor shows the indicator; vertical 
   const dim = () =>
     page.evaluate(() => Number(document.getElementById('screen-dim-layer')?.style.opacity ?? 0));
   expect(await dim()).toBe(0);
+  // The volume indicator stays for 2 s from the drag's start (the drag's end redraws nothing).
+  await expect(page.getByTestId('volume-brightness-indicator')).toHaveCount(0, { timeout: 4000 });
   await indicators.clear();
   await drag(page, p.x + p.width * 0.25, p.y + p.height * 0.2, p.x + p.width * 0.25, p.y + p.height * 0.7);
   await expect.poll(dim).toBeGreaterThan(0.2);
@@ -100,6 +102,51 @@ test('windowed, a sideways drag neither seeks nor shows the indicator; vertical 
   await expect.poll(() => topName(page)).toBe('MainPage');
   await expect.poll(dim).toBe(0);
 });
+
+// The gesture layer keeps the browser from panning (its touch-action); one that pans anyway must
+// end at the same place, so the drag is tried both ways.
+for (const pans of [false, true]) {
+  test(`scrolled down so the video is cut off, a vertical drag on it scrolls the page; at the top it dims${pans ? ' (a browser that pans as well)' : ''}`, async ({
+    page,
+  }) => {
+    await openPlaying(page);
+    if (pans)
+      await page.addStyleTag({
+        content:
+          '[data-testid=fijk-panel] > div:has(> [data-testid=panel-controls]) { touch-action: auto !important; }',
+      });
+    const scroller = page.getByTestId('movie-scroll');
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+    const dim = () =>
+      page.evaluate(() => Number(document.getElementById('screen-dim-layer')?.style.opacity ?? 0));
+    // A swipe up on the content below the player scrolls the page until the video's top is off screen.
+    const content = await box(page.getByTestId('movie-content'));
+    await drag(page, 180, content.y + 200, 180, content.y + 40);
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    const scrolled = await scrollTop();
+    const cut = await box(panel(page));
+    expect(cut.y).toBeLessThan(0);
+    const indicators = await recordIndicators(page);
+
+    // Down on the left half of what shows of the video: the page follows the finger, nothing dims.
+    const y0 = cut.y + cut.height - 60;
+    await drag(page, cut.x + cut.width * 0.25, y0, cut.x + cut.width * 0.25, y0 + 50);
+    await expect.poll(scrollTop).toBeLessThan(scrolled - 40);
+    await page.waitForTimeout(300);
+    expect(await indicators.seen()).toEqual([]);
+    expect(await dim()).toBe(0);
+
+    // Back at the top, with the video wholly on screen, the same drag dims the window.
+    await drag(page, cut.x + cut.width * 0.25, y0 + 50, cut.x + cut.width * 0.25, y0 + 250);
+    await expect.poll(scrollTop).toBe(0);
+    const whole = await box(panel(page));
+    expect(whole.y).toBeGreaterThanOrEqual(0);
+    await drag(page, whole.x + whole.width * 0.25, whole.y + 20, whole.x + whole.width * 0.25, whole.y + 120);
+    await expect.poll(dim).toBeGreaterThan(0.2);
+    expect(await indicators.seen()).toEqual(['brightness']);
+    expect(await scrollTop()).toBe(0);
+  });
+}
 
 test.describe('full screen on a landscape phone', () => {
   test.use({ viewport: { width: 640, height: 360 } });

@@ -70,21 +70,30 @@ describe('the settings popup', () => {
     expect([m.bean.circulationInit, m.bean.showBSInit, m.bean.showAllBSInit]).toEqual([true, false, false]);
   });
 
-  it('chooses a speed from the list and closes; reopening shows the five rows again', async () => {
-    const m = open();
-    fireEvent.pointerDown(screen.getByText('速度'), { button: 0 });
-    const list = screen.getByTestId('speed-list');
-    expect([...list.children].map((e) => e.textContent)).toEqual(['0.75', '正常', '1.25', '1.5', '2']);
-    act(() => void fireEvent.pointerDown(screen.getByText('正常'), { button: 0 }));
-    await flush();
-    expect(m.asked).toEqual(['speed 1']);
-    expect(m.closed()).toBe(true);
-    act(() => void showSettingPop(m.bean));
-    // The closed popup may still be fading out; the new one is the last.
-    const newest = screen.getAllByTestId('popup-window').at(-1)!;
-    expect(within(newest).queryByTestId('setting-pop')).not.toBeNull();
-    expect(within(newest).queryByTestId('speed-list')).toBeNull();
-  });
+  it.each([
+    ['0.75', 0.75],
+    ['正常', 1],
+    ['1.25', 1.25],
+    ['1.5', 1.5],
+    ['2', 2],
+  ])(
+    '"%s" in the speed list sets %f and closes; reopening shows the five rows again',
+    async (label, speed) => {
+      const m = open();
+      fireEvent.pointerDown(screen.getByText('速度'), { button: 0 });
+      const list = screen.getByTestId('speed-list');
+      expect([...list.children].map((e) => e.textContent)).toEqual(['0.75', '正常', '1.25', '1.5', '2']);
+      act(() => void fireEvent.pointerDown(within(list).getByText(label), { button: 0 }));
+      await flush();
+      expect(m.asked).toEqual([`speed ${speed}`]);
+      expect(m.closed()).toBe(true);
+      act(() => void showSettingPop(m.bean));
+      // The closed popup may still be fading out; the new one is the last.
+      const newest = screen.getAllByTestId('popup-window').at(-1)!;
+      expect(within(newest).queryByTestId('setting-pop')).not.toBeNull();
+      expect(within(newest).queryByTestId('speed-list')).toBeNull();
+    },
+  );
 
   it('turns the opacity label into a slider at 0.5 and keeps the accepted value for the next opening', async () => {
     const m = open();

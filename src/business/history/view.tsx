@@ -1,15 +1,13 @@
-// Layout of the history page and its row. The rows sit in a scrolling list, so a row opens its
-// episode on a resting press: a drag that starts on a row only scrolls.
-import type { CSSProperties, ReactNode } from 'react';
+// Layout of the history page and its row (the shared cover row; a row opens its episode).
+import type { ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
 import { pop } from '../../app/route';
 import { BaseView } from '../../view/baseview';
-import { DEFAULT_COVER, NavigationBar, NetworkImage } from '../../view/commonview';
-import { AssetImage } from '../../view/asset_image';
+import { CoverRow, rowLine } from '../../view/card/coverrow';
+import { NavigationBar } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
-import { usePressDown } from '../../view/press';
 import type { HistoryItemBean, MyHistories } from '../my/bean';
 import type { HistoryPageState } from './historypage';
 
@@ -62,64 +60,33 @@ export function _getHistoriesList(
   return list.map((bean, i) => <HistoryItem key={i} bean={bean} onPress={() => onClick(bean)} />);
 }
 
-const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 export function HistoryItem({ bean, onPress }: { bean: HistoryItemBean; onPress: () => void }): ReactNode {
-  const onPointerDown = usePressDown(onPress);
   const grey = MyStyle.COLOR_808082;
-  const url = CommonUtils.debugShow(bean.getImageUrl(), Test.getTestImage());
-  const fallback = (
-    <AssetImage
-      src={DEFAULT_COVER}
-      draggable={false}
-      style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-    />
-  );
   const count = CommonUtils.debugShow(bean.getPlayCount(), '700', { unit: ' 次' });
   return (
-    <div
+    <CoverRow
       data-testid="history-row"
-      onPointerDown={onPointerDown}
-      style={{
-        height: sh(81),
-        marginBottom: sh(19.2),
-        display: 'flex',
-        cursor: 'pointer',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${sh(81)}px`,
-      }}
+      coverUrl={CommonUtils.debugShow(bean.getImageUrl(), Test.getTestImage())}
+      fallbackFit="fill"
+      onPress={onPress}
     >
-      <div style={{ width: sh(144), height: sh(81), flex: '0 0 auto', overflow: 'hidden' }}>
-        {url === '' ? fallback : <NetworkImage url={url} fit="cover" errorBuilder={() => fallback} />}
+      <div data-testid="history-title" style={{ ...rowLine, ...MyStyle.MovieClass13 }}>
+        {CommonUtils.debugShow(bean.getTitle(), SAMPLE_ROW_TITLE)}
       </div>
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          margin: `0 ${sh(9.6)}px 0 ${sh(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div data-testid="history-title" style={{ ...line, ...MyStyle.MovieClass13 }}>
-          {CommonUtils.debugShow(bean.getTitle(), SAMPLE_ROW_TITLE)}
-        </div>
-        <div data-testid="history-position" style={{ ...line, ...MyStyle.MovieClass12_808082 }}>
-          {positionText(bean.getTime())}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: sh(6) }}>
-          <span style={{ width: sh(12), height: sh(12), display: 'inline-flex', flex: '0 0 auto' }}>
-            {intoSvg(PLAY_ICON, { width: sh(12), height: sh(12), color: grey })}
-          </span>
-          <span
-            data-testid="history-count"
-            style={{ ...line, color: grey, fontSize: ScreenUtil.setSp(14.4), fontWeight: 'normal' }}
-          >
-            {count}
-          </span>
-        </div>
+      <div data-testid="history-position" style={{ ...rowLine, ...MyStyle.MovieClass12_808082 }}>
+        {positionText(bean.getTime())}
       </div>
-    </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: sh(6) }}>
+        <span style={{ width: sh(12), height: sh(12), display: 'inline-flex', flex: '0 0 auto' }}>
+          {intoSvg(PLAY_ICON, { width: sh(12), height: sh(12), color: grey })}
+        </span>
+        <span
+          data-testid="history-count"
+          style={{ ...rowLine, color: grey, fontSize: ScreenUtil.setSp(14.4), fontWeight: 'normal' }}
+        >
+          {count}
+        </span>
+      </div>
+    </CoverRow>
   );
 }

@@ -11,6 +11,7 @@ import { CommonData } from '../data/commondata';
 import {
   entry,
   episode,
+  flush,
   getState,
   movieRoute,
   app,
@@ -136,6 +137,33 @@ describe('changing episodes', () => {
     expect(screen.getByText('该剧不存在')).toBeTruthy();
     expect(screen.getByTestId('movie-empty')).toBeTruthy();
     expect(players().created.every((p) => p.calls.length === 0)).toBe(true);
+  });
+
+  it('a success reply without a series record says "网络错误" and the page stays empty', async () => {
+    open({ teleplayId: 7 });
+    await model.answer('teleplay', { data: null });
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.getByTestId('movie-empty')).toBeTruthy();
+  });
+
+  it('a success reply without an episode record says "网络错误" and keeps the stream in play', async () => {
+    await openPlaying();
+    app.press(chips()[1]);
+    await model.answer('episode', { data: null });
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(player().source).toBe('/media/11-360.mp4');
+  });
+
+  it("a stream in error that the panel's play button resets is handed over again", async () => {
+    await openPlaying();
+    act(() => player().prepare(60_000));
+    act(() => player().emit('error', 'decode'));
+    await act(async () => {
+      void player().reset();
+      await flush();
+    });
+    expect(player().sources).toEqual(['/media/11-360.mp4', '/media/11-360.mp4']);
+    expect(player().state).toBe('initialized');
   });
 
   it('a rebuild while the stream plays neither resets nor reloads it', async () => {

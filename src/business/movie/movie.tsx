@@ -1,21 +1,17 @@
 // The play page: one series, its chosen episode in the player above the information and lists.
 // The page loads the series, picks the episode to start with, loads that episode and hands its
-// stream to the player. The stream reaches the player after each render (and whenever a reset
-// player turns idle), never inside a render, so a rebuild while a stream plays leaves it alone.
-// It then follows the player: the opening jump, resume, progress records every 10 s, the next
-// episode at the end or the ending mark, and pauses for the pages it opens over itself.
+// streams to the playback (`playback.ts`), which switches the player and follows it. The page
+// keeps the user's actions (favourite, the pages it opens over itself and pauses for, the picker,
+// the settings) and the danmaku.
 import type { ReactNode } from 'react';
-import { config } from '../../app/config';
 import { CommonUtils } from '../../app/debug';
 import { Router } from '../../app/router';
 import { ScreenUtil } from '../../app/screenutil';
-import type { BaseJson } from '../../network/basejson';
+import { NetWorkStatStatus, type BaseJson } from '../../network/basejson';
 import { platform, type AppLifecycleState, type ConnectionType } from '../../platform';
 import type { DanmakuController } from '../../platform/danmaku/types';
 import type { KeepAwakeRelease } from '../../platform/types';
-import type { PlayerValue, VideoPlayer } from '../../platform/player/types';
-import { createPage, useBuildContext, type BuildContext } from '../../toolkit';
-import type { TimerHandle } from '../../toolkit/state';
+import { createPage, type BuildContext } from '../../toolkit';
 import type { AnchorContext } from '../../video/anchor';
 import { ShowStuffControl } from '../../video/panel/show_stuff_control';
 import { SettingBean, showResolutionPop, showSettingPop } from '../../video/setting_pop';
@@ -23,17 +19,17 @@ import { ChangeContentControl } from '../../view/changecontent';
 import { ChangeSelectControl } from '../../view/changeselect';
 import { StateWithLifecycle } from '../../view/lifecycle';
 import { LoadingPlugin } from '../../view/loading';
-import { MyStyle } from '../../view/mystyle';
 import { FocusNode, type TextEditingController } from '../../view/textfield';
 import { NoNet } from '../../view/tip/nonet';
 import { CommonData } from '../data/commondata';
 import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
-import type { EpisodeBean, M3u8 } from './bean/episode';
+import type { EpisodeBean } from './bean/episode';
 import type { FilterTag, Progressions, TeleplayBean } from './bean/teleplay';
 import { getBullets, MovieModel } from './model';
+import { Playback, type PlaybackHost } from './playback';
 import { PopPage } from './poppage';
 import { SelectEpisode } from './selectepisode';
-import { getMainWidget, InfoViewControl } from './view';
+import { getMainWidget, InfoViewControl, resolutionLabel } from './view';
 
 export interface MovieProps {
   teleplayId: number;
@@ -41,21 +37,8 @@ export interface MovieProps {
   seekTime?: number | null;
 }
 
-/** Option categories of the player's request options (format and player). */
-const OPTION_FORMAT = 0;
-const OPTION_PLAYER = 1;
-
-/** Progress goes to the server this often while a logged-in user watches. */
-export const RECORD_INTERVAL = 10_000;
-/** Leaving full screen rebuilds the page this much later, once the windowed view is back. */
-const FULL_SCREEN_REBUILD = 500;
 /** The loop count of the loop switch. */
 const LOOP_ON = 1000;
-/** An episode's opening and ending marks, in whole seconds. */
-interface CreditMarks {
-  opening: number | null;
-  ending: number | null;
-}
 
 /** The user's own bullet: the wall's plain white. */
 const OWN_BULLET_COLOR = '#ffffffff';
@@ -68,25 +51,11 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   }
 
   teleplayBean: TeleplayBean | null = null;
-  player!: VideoPlayer;
   teleplayId = 0;
-  seekTime: number | null = null;
-  opening: number | null = null;
-  ending: number | null = null;
-  /** Milliseconds to resume at after a resolution change. */
-  savedPosition: number | null = null;
   /** The seasons of the first series record; a later record (another season) keeps them. */
   seasons: TeleplayBean['seasons'] = null;
-  currentProgressions: Progressions | null = null;
-  m3u8List: M3u8[] | null = null;
-  url: string | null = null;
-  /**
-   * The episode whose stream `url` is. Between an episode choice and its stream switch (and for
-   * good when that episode has no stream) `currentProgressions` names another episode, so records
-   * and bullets go out under this id, paired with the position of the stream that plays.
-   */
-  playingEpisodeId: number | null = null;
-  recordTimer: TimerHandle | null = null;
+  /** The stream, its player and its records; made with the page's start. */
+  playback!: Playback;
   settingBean: SettingBean | null = null;
   readonly infoViewControl = new InfoViewControl();
   readonly bulletScreenInputFocusNode = new FocusNode();
@@ -96,28 +65,23 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   readonly showStuffControl = new ShowStuffControl();
   /** One wall for the page's life: its bullets fly on across full screen and episode changes. */
   readonly danmakuController: DanmakuController = platform.danmaku.createController();
-  lastFullScreen = false;
 
   private _releaseAwake: KeepAwakeRelease | null = null;
-  private _offPlayer: (() => void)[] = [];
   private _offFocus: (() => void) | null = null;
   private _offConnectivity: (() => void) | null = null;
-  /** Whose streams `m3u8List` holds: the episode and its credit marks. */
-  private _listOwner: { episodeId: number | null; marks: CreditMarks } = {
-    episodeId: null,
-    marks: { opening: null, ending: null },
-  };
   /** Another play page lies over this one. */
   private _covered = false;
   /** The favourite request under way, for the episode it was asked for. */
   private _collecting: Progressions | null = null;
 
   override initState(): void {
-    this.seekTime = this.widget.seekTime ?? null;
     super.initState();
     this._releaseAwake = platform.keepAwake.acquire();
     this.teleplayId = this.widget.teleplayId;
-    this.player = this.initFijkPlayer();
+    this.playback = new Playback(this._playbackHost, this.movieModel, {
+      episodeId: this.widget.episodeId ?? null,
+      seekTime: this.widget.seekTime ?? null,
+    });
     // Behind the first build: the request's loading overlay needs the page's route.
     if (this.teleplayBean === null) this.timers.setTimeout(() => this._loadData(), 0);
     this._offFocus = this.bulletScreenInputFocusNode.addListener(this._onBulletFocus);
@@ -126,13 +90,11 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   override dispose(): void {
     // The toolkit has no deactivate: the player stops before anything else lets go.
-    void this.player.stop();
+    void this.playback.player.stop();
     super.dispose();
     this._releaseAwake?.();
     this._releaseAwake = null;
-    this._dropPlayerListeners();
-    void this.player.release();
-    this._stopRecord();
+    this.playback.dispose();
     this._offFocus?.();
     this._offConnectivity?.();
     this._offConnectivity = null;
@@ -153,42 +115,27 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     return getMainWidget(this);
   }
 
-  /** A new player with the page's listeners. */
-  initFijkPlayer(): VideoPlayer {
-    const player = platform.player.create();
-    this._offPlayer.push(
-      player.addListener((value) => this._playerStateChange(player, value)),
-      player.onCurrentPosUpdate(this.onDurationChange),
-    );
-    return player;
-  }
-
-  private _dropPlayerListeners(): void {
-    for (const off of this._offPlayer) off();
-    this._offPlayer = [];
-  }
-
-  /**
-   * Gives the player `url` and the request options. Called after every render and when the player
-   * turns idle; a player that already holds a source refuses it and plays on.
-   */
-  handOver(): void {
-    const player = this.player;
-    if (!this.teleplayBean || CommonUtils.isNullString(this.url) || player.state !== 'idle') return;
-    player.setDataSource(this.url!, true);
-    player.setOption(OPTION_FORMAT, 'referer', config.refererDomain);
-    player.setOption(OPTION_PLAYER, 'headers', `referer:${config.refererUrl}`);
-  }
+  private readonly _playbackHost: PlaybackHost = {
+    askMobileData: async () => (await PopPage.invoke(this.context)) === true,
+    streamSwitched: (stream) => {
+      this.setState();
+      this.resolutionControl.setContent(resolutionLabel(stream.hd ?? '', this.onClickResolution));
+    },
+    episodeEnded: () => this.toNext(),
+    rebuild: () => this.setState(),
+  };
 
   // ---- Loading ----------------------------------------------------------------------------
 
   private _networkError = (status: BaseJson<never>): void => this.toast(status.msg);
+  /** A success without a record is no success: the page says so rather than staying blank. */
+  private _noRecord = (): void => this.toast(NetWorkStatStatus.DEFAULT.msg);
 
   _loadData(): void {
     void this.movieModel.getTeleplay(String(this.teleplayId), {
       start: this.showLoading,
       end: () => this.dismissLoading(),
-      succeed: (bean) => bean && this._teleplaySucceed(bean),
+      succeed: (bean) => (bean ? this._teleplaySucceed(bean) : this._noRecord()),
       failure: (msg) => this.toast(msg),
       networkError: this._networkError,
     });
@@ -212,14 +159,16 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   _loadEpisodeData(p: Progressions): void {
     CommonUtils.log(['_loadEpisodeData', p.id, p.episode]);
-    this.currentProgressions = p;
+    this.playback.choose(p);
     this._initDanmaku(p);
     void this.movieModel.getEpisode(String(p.id), {
       start: this.showLoading,
       end: () => this.dismissLoading(),
       // A reply for an entry that is no longer current is dropped: the later choice wins.
       succeed: (bean) => {
-        if (bean && this.currentProgressions === p) this._episodeSucceed(bean, p);
+        if (this.playback.chosen?.entry !== p) return;
+        if (bean) this._episodeSucceed(bean, p);
+        else this._noRecord();
       },
       failure: (msg) => this.toast(msg),
       networkError: this._networkError,
@@ -232,216 +181,48 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     const info = bean.info;
     this.collectControl.setSelect(info?.isFavorite ?? false);
     this.infoViewControl.setTitleAndViewCountAndTime(info?.title ?? '', info?.updateAt ?? 0);
-    this._setPlay(bean.m3u8, p.id, { opening: info?.opening ?? null, ending: info?.ending ?? null });
+    void this.playback.startEpisode(p, bean.m3u8, {
+      openingSeconds: info?.opening ?? null,
+      endingSeconds: info?.ending ?? null,
+    });
   }
 
-  // ---- Stream choice ----------------------------------------------------------------------
-
-  /**
-   * The first stream of the preferred resolution, else the first. An absent or empty list changes
-   * nothing: the stream in play goes on.
-   */
-  _setPlay(list: M3u8[] | null, episodeId: number | null, marks: CreditMarks): void {
-    this.m3u8List = list;
-    this._listOwner = { episodeId, marks };
-    if (!list || list.length === 0) return;
-    const chosen = list.find((m) => m.hd === CommonData.distinct) ?? list[0];
-    this.savedPosition = null;
-    void this._onClickSelectResolution(chosen, { keepPosition: false, episodeId, marks });
-  }
-
-  /**
-   * Switches the player to `m` once the mobile-data rule allows it. A switch the user asked for
-   * keeps the position; a new episode's switch starts from its beginning (or its marks). The
-   * episode's id and credit marks take effect with its stream, so a refused or pending switch never
-   * holds the stream in play to another episode's marks.
-   */
-  async _onClickSelectResolution(
-    m: M3u8 | null,
-    {
-      keepPosition,
-      episodeId,
-      marks,
-    }: { keepPosition: boolean; episodeId: number | null; marks?: CreditMarks },
-  ): Promise<void> {
-    const pos = this.player.currentPos;
-    CommonUtils.log(['_onClickSelectResolution', m?.hd, m?.path, pos, Math.trunc(pos)]);
-    const type = await platform.connectivity.current();
-    if (!this.mounted || !(await this._mobileDataAllowed(type))) return;
-    if (!this.mounted || !m) return;
-    // A later episode choice made while this one waited wins, whichever wait ends last.
-    if (!keepPosition && episodeId !== (this.currentProgressions?.id ?? null)) return;
-    const takeEpisode = () => {
-      this.playingEpisodeId = episodeId;
-      if (marks) ({ opening: this.opening, ending: this.ending } = marks);
-    };
-    if (m.path === this.url) {
-      // The same stream goes on; it is now this episode's.
-      takeEpisode();
-      return;
-    }
-    if (CommonUtils.isNullString(m.path)) return;
-    this.url = m.path;
-    takeEpisode();
-    CommonUtils.log(['url', this.url]);
-    if (keepPosition) this.savedPosition = this.player.currentPos;
-    if (this.player.state === 'end') {
-      this._dropPlayerListeners();
-      this.player = this.initFijkPlayer();
-    } else {
-      void this.player.reset();
-    }
-    this.setState();
-    this.resolutionControl.setContent(<ResolutionLabel hd={m.hd ?? ''} onPress={this.onClickResolution} />);
-  }
-
-  /** On mobile data without the user's leave, asks; "确定" stores the leave for good. */
-  private async _mobileDataAllowed(type: ConnectionType): Promise<boolean> {
-    if (type !== 'mobile' || CommonData.gprsplay) return true;
-    const answer = await PopPage.invoke(this.context);
-    if (answer !== true) return false;
-    void CommonData.setGprsplay();
-    return true;
-  }
+  // ---- Playback ---------------------------------------------------------------------------
 
   /** The resolution button: keeps the controls up while its popup is open, hides them after. */
   onClickResolution = async (anchor: AnchorContext): Promise<void> => {
     this.showStuffControl.setHideStuffNow(false);
-    const chosen = await showResolutionPop(anchor, this.m3u8List);
+    const chosen = await showResolutionPop(anchor, this.playback.offered?.streams ?? null);
     this.showStuffControl.setHideStuffNow(true);
-    if (!chosen || !this.mounted) return;
-    // The list is the latest episode's. While its own switch waits or was refused, another episode
-    // plays: a stream picked from the list is then that episode's start, not a change of resolution.
-    const owner = this._listOwner;
-    const sameEpisode = owner.episodeId === this.playingEpisodeId;
-    if (!sameEpisode) this.savedPosition = null;
-    await this._onClickSelectResolution(chosen, {
-      keepPosition: sameEpisode,
-      episodeId: owner.episodeId,
-      marks: sameEpisode ? undefined : owner.marks,
-    });
-  };
-
-  // ---- Player events ----------------------------------------------------------------------
-
-  private _playerStateChange(player: VideoPlayer, value: PlayerValue): void {
-    if (player !== this.player || !this.mounted) return;
-    CommonUtils.log([
-      '_playerStateChange',
-      value.state,
-      player.currentPos,
-      this.seekTime,
-      this.currentProgressions?.id,
-      this.widget.episodeId,
-      this.savedPosition,
-      value.fullScreen,
-      this.lastFullScreen,
-    ]);
-    if (value.fullScreen !== this.lastFullScreen && this.lastFullScreen) {
-      CommonUtils.log('setState');
-      this.timers.setTimeout(() => this.setState(), FULL_SCREEN_REBUILD);
-    }
-    this.lastFullScreen = value.fullScreen;
-    switch (value.state) {
-      case 'idle':
-        this._stopRecord();
-        // A reset reaches idle before the rebuild that follows it; hand the new stream over at once.
-        this.handOver();
-        break;
-      case 'completed':
-        this.toNext();
-        break;
-      case 'started':
-        this._onStarted(player);
-        break;
-      default:
-        this._stopRecord();
-    }
-  }
-
-  /**
-   * The opening jump comes first. The player reports no further started event while it keeps
-   * playing, so the rest (recording, the route's position or the one kept across a resolution
-   * change) follows once that jump is done.
-   */
-  private _onStarted(player: VideoPlayer): void {
-    if (this.opening !== null && this.opening > 0) {
-      const target = this.opening * 1000;
-      this.opening = null;
-      const goOn = () => {
-        if (player === this.player && this.mounted && player.state === 'started') this._onStarted(player);
-      };
-      // A refused jump still lets recording and the resume position follow.
-      void player.seekTo(target).then(goOn, (e: unknown) => {
-        CommonUtils.log(e);
-        goOn();
-      });
-      return;
-    }
-    this._onRecord();
-    const routeEpisode = this.widget.episodeId ?? null;
-    if (this.seekTime !== null && routeEpisode !== null && this.currentProgressions?.id === routeEpisode) {
-      const target = this.seekTime * 1000;
-      this.seekTime = null;
-      void player.seekTo(target);
-    } else if (this.savedPosition !== null && Math.trunc(this.savedPosition) !== 0) {
-      const target = Math.trunc(this.savedPosition);
-      this.savedPosition = null;
-      void player.seekTo(target);
-    }
-  }
-
-  /** Position updates: the ending mark ends the episode early. */
-  onDurationChange = (_ms: number): void => {
-    const ending = this.ending;
-    if (ending === null || ending < 1 || !this.mounted) return;
-    if (Math.trunc(this.player.currentPos / 1000) < ending) return;
-    void this.player.stop();
-    this.ending = null;
-    this.toNext();
+    if (chosen && this.mounted) await this.playback.changeResolution(chosen);
   };
 
   /** The entry one higher, else the first: the last episode is followed by the first. */
   toNext(): void {
-    const next = this.teleplayBean?.getNext(this.currentProgressions) ?? null;
+    const next = this.teleplayBean?.getNext(this.playback.chosen?.entry ?? null) ?? null;
     if (next) this._loadEpisodeData(next);
-  }
-
-  _onRecord(): void {
-    // Without a login (a token of at most 4 characters) nothing is recorded.
-    if (!CommonData.isLogin() || this.recordTimer !== null) return;
-    this.recordTimer = this.timers.setInterval(() => {
-      const id = this.playingEpisodeId;
-      if (id === null) return;
-      void this.movieModel.record(id, Math.trunc(this.player.currentPos / 1000));
-    }, RECORD_INTERVAL);
-  }
-
-  _stopRecord(): void {
-    if (this.recordTimer === null) return;
-    this.timers.clear(this.recordTimer);
-    this.recordTimer = null;
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     CommonUtils.log(`didChangeAppLifecycleState ${state}`);
     // Coming back does not start it again.
-    if (state === 'paused') void this.player.pause();
+    if (state === 'paused') void this.playback.player.pause();
   }
 
   private _onConnectivityChange = (type: ConnectionType): void => {
     // Under another play page the one on top answers: no second dialog, no second soundtrack.
     if (!this.mounted || this._covered) return;
+    const player = this.playback.player;
     if (type === 'none') {
       void NoNet.invoke(this.context);
-      if (this.player.state === 'started') void this.player.pause();
+      if (player.state === 'started') void player.pause();
       return;
     }
-    if (this.player.state !== 'paused') return;
+    if (player.state !== 'paused') return;
     // Back on mobile data that the user has not allowed: ask before playing on.
-    const player = this.player;
-    void this._mobileDataAllowed(type).then((allowed) => {
-      if (allowed && this.mounted && player === this.player && player.state === 'paused') void player.start();
+    void this.playback.mobileDataAllowed(type).then((allowed) => {
+      if (allowed && this.mounted && player === this.playback.player && player.state === 'paused')
+        void player.start();
     });
   };
 
@@ -449,7 +230,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   private _onBulletFocus = (): void => {
     const focused = this.bulletScreenInputFocusNode.hasFocus;
-    const fullScreen = this.player.value.fullScreen;
+    const fullScreen = this.playback.player.value.fullScreen;
     CommonUtils.log(['bulletScreenInputFocusNode', focused, fullScreen]);
     this.showStuffControl.setHideStuffNow(!(focused && fullScreen));
   };
@@ -457,14 +238,14 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   onTextEditingController = (controller: TextEditingController): void => {
     this.textEditingController = controller;
     this.movieModel.text = controller.text;
-    if (this.player.value.fullScreen) this.showStuffControl.setHideStuffNow(false);
+    if (this.playback.player.value.fullScreen) this.showStuffControl.setHideStuffNow(false);
   };
 
   /** Pauses, opens a page over this one, and plays again once it is closed. */
   private async _pauseWhile(open: () => Promise<unknown>): Promise<void> {
-    void this.player.pause();
+    void this.playback.player.pause();
     await open();
-    if (this.mounted) void this.player.start();
+    if (this.mounted) void this.playback.player.start();
   }
 
   onClickCollect = (): void => {
@@ -472,7 +253,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       Router.invokeLogin(this.context, { fastLogin: true });
       return;
     }
-    const p = this.currentProgressions;
+    const p = this.playback.chosen?.entry ?? null;
     // One request at a time: a second tap would ask for what the first already asks.
     if (!p || this._collecting !== null) return;
     const add = !(this.collectControl.value ?? false);
@@ -481,7 +262,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       .collect('2', String(p.id), add, {
         // The star ends as the server now holds it; a reply for an episode left behind leaves it.
         succeed: () => {
-          if (this.mounted && this.currentProgressions === p) this.collectControl.setSelect(add);
+          if (this.mounted && this.playback.chosen?.entry === p) this.collectControl.setSelect(add);
         },
         failure: (msg) => this.toast(msg),
       })
@@ -501,7 +282,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
         this.onClickSelectProgressions();
         break;
       case '投屏': {
-        const url = this.url;
+        const url = this.playback.playing?.url ?? null;
         if (CommonUtils.isNullString(url)) {
           this.toast('请先正确播放视频才可以投屏');
           return;
@@ -545,7 +326,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   };
 
   onClickSelectProgressions = (): void => {
-    const current = this.currentProgressions;
+    const current = this.playback.chosen?.entry;
     if (!current) return;
     SelectEpisode.invoke(
       this.context,
@@ -553,7 +334,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       this.teleplayId,
       current.id,
       this._onSelectEpisode,
-      this.player.value.fullScreen,
+      this.playback.player.value.fullScreen,
     );
   };
 
@@ -575,12 +356,12 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       setBSAlphaInit: 0.5,
       onSpeed: async (speed) => {
         CommonUtils.log(['onSpeed', speed]);
-        await this.player.setSpeed(speed);
+        await this.playback.player.setSpeed(speed);
         return true;
       },
       onCirculation: async (value) => {
         this.settingBean!.circulationInit = value;
-        await this.player.setLoop(value ? LOOP_ON : 0);
+        await this.playback.player.setLoop(value ? LOOP_ON : 0);
         return true;
       },
       onShowBS: async (value) => {
@@ -626,9 +407,9 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       return;
     }
     // Sent under the episode whose stream plays, at that stream's position.
-    const id = this.playingEpisodeId;
-    if (!this.currentProgressions || id === null) return;
-    void this.movieModel.sendDanmaku(id, text!, Math.trunc(this.player.currentPos), {
+    const id = this.playback.playing?.entry.id ?? null;
+    if (!this.playback.chosen || id === null) return;
+    void this.movieModel.sendDanmaku(id, text!, Math.trunc(this.playback.player.currentPos), {
       succeed: () => {
         if (!this.mounted) return;
         this.danmakuController.add({ text: text!, color: OWN_BULLET_COLOR, fontSize: ScreenUtil.setSp(14) });
@@ -647,36 +428,6 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     // The windowed row and the full-screen one both show the wall's state.
     this.setState();
   };
-}
-
-/** The resolution button's face: the stream's name; a touch-down opens the popup above it. */
-function ResolutionLabel({ hd, onPress }: { hd: string; onPress: (anchor: AnchorContext) => void }) {
-  const context = useBuildContext();
-  return (
-    <span
-      role="button"
-      aria-label="清晰度"
-      data-testid="resolution-button"
-      onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        // The panel's tap would otherwise hide the controls the popup keeps up.
-        e.stopPropagation();
-        onPress({ context, element: e.currentTarget });
-      }}
-      style={{
-        ...MyStyle.MovieClass14,
-        height: '100%',
-        minHeight: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
-    >
-      {hd}
-    </span>
-  );
 }
 
 export const Movie = createPage<MovieProps>('Movie', () => new MovieState());

@@ -1,13 +1,14 @@
 // The play page following its player and the user: the mobile-data prompt, the opening jump and
 // resume rules, the ending mark and the next episode, progress records, the life cycle and the
 // connection, the favourite star, the pages it opens over itself and the player settings.
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { Router } from '../../app/router';
 import { FakeAppLifecycle, FakeConnectivity, FakeDanmaku, platform } from '../../platform';
 import type { FakeVideoPlayer } from '../../platform/player/fake';
 import { takeConsole } from '../../test/console';
+import type { AnchorContext } from '../../video/anchor';
 import { SharedPreferencesUtils as Prefs } from '../file/sharedPreferencesutils';
 
 import { CommonData } from '../data/commondata';
@@ -53,9 +54,11 @@ describe('mobile data', () => {
     async (answer) => {
       await openPlaying();
       expect(screen.getByTestId('gprs-prompt').textContent).toContain('您当前为网络为数据流量');
-      // A tap outside does not close it.
-      app.tap(app.topLayer.parentElement!);
-      expect(screen.getByTestId('gprs-prompt')).toBeTruthy();
+      // A tap on the barrier outside the card does not close it.
+      const routes = app.routes;
+      expect(routes.at(-1)).toBe('PopPage');
+      app.tap(document.querySelector<HTMLElement>('[data-route="PopPage"] > [data-barrier]')!);
+      expect(app.routes).toEqual(routes);
       if (answer === '取消') app.touchDown(screen.getByTestId('gprs-no'));
       else app.back();
       await app.settle(400);
@@ -117,10 +120,7 @@ describe('started rules', () => {
     await play();
     act(() => player().setPosition(750_000));
     await act(() =>
-      getState()._onClickSelectResolution(M3u8.fromJson({ hd: '高清', path: '/media/11-720.mp4' }), {
-        keepPosition: true,
-        episodeId: 11,
-      }),
+      getState().playback.changeResolution(M3u8.fromJson({ hd: '高清', path: '/media/11-720.mp4' })),
     );
     expect(player().source).toBe('/media/11-720.mp4');
     await play();
@@ -129,6 +129,30 @@ describe('started rules', () => {
     await model.answerEpisode('12', episode(12));
     await play();
     expect(seeks()).toEqual([750_000]);
+  });
+});
+
+describe('the start plan', () => {
+  const toStream = (hd: string, path: string) =>
+    act(() => getState().playback.changeResolution(M3u8.fromJson({ hd, path })));
+
+  it("a second resolution change before the new stream plays keeps the first one's position", async () => {
+    await openPlaying();
+    await play();
+    act(() => player().setPosition(750_000));
+    await toStream('高清', '/media/11-720.mp4');
+    await toStream('标清', '/media/11-360.mp4');
+    await play();
+    expect(seeks()).toEqual([750_000]);
+  });
+
+  it("a resolution change before the route's episode first plays keeps its opening and position", async () => {
+    open({ teleplayId: 7, episodeId: 11, seekTime: 600 });
+    model.answerTeleplay(teleplay());
+    await model.answerEpisode('11', episode(11, { info: { id: 11, opening: 90 } }));
+    await toStream('高清', '/media/11-720.mp4');
+    await play();
+    expect(seeks()).toEqual([90_000, 600_000]);
   });
 });
 
@@ -542,5 +566,80 @@ describe('player settings', () => {
     await act(flush);
     void state.onClickSetting(anchor);
     expect(state.settingBean).toBe(bean);
+  });
+});
+
+describe('keeping and hiding the controls', () => {
+  /** The flags the page gives `ShowStuffControl` from now on. */
+  const flags = () => {
+    const spy = vi.spyOn(getState().showStuffControl, 'setHideStuffNow');
+    return () => spy.mock.calls.map(([flag]) => flag);
+  };
+  const input = () => screen.getAllByTestId('bullet-input').at(-1)!.querySelector('input')!;
+
+  it.each([
+    ['windowed, the input taking the focus hides them', false, 'focus', [true]],
+    ['in full screen, the input taking the focus keeps them', true, 'focus', [false]],
+    ['in full screen, the input losing the focus hides them', true, 'focus, blur', [false, true]],
+    ['in full screen, typing keeps them', true, 'type', [false]],
+    ['windowed, typing leaves them', false, 'type', []],
+  ])('%s', async (_name, fullScreen, steps, wanted) => {
+    // The player views lay their panels (and the full-screen bullet row) out once they have a size.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 202));
+    await openPlaying();
+    // Once the duration is known the full-screen bar carries its bullet row.
+    await play(60_000);
+    if (fullScreen) act(() => player().enterFullScreen());
+    // The loading overlay closes first: the page under it takes no focus.
+    await app.settle(600);
+    const seen = flags();
+    for (const step of steps.split(', ')) {
+      if (step === 'focus') act(() => getState().bulletScreenInputFocusNode.requestFocus());
+      if (step === 'blur') act(() => getState().bulletScreenInputFocusNode.unfocus());
+      if (step === 'type') act(() => void fireEvent.change(input(), { target: { value: '好' } }));
+    }
+    expect(seen()).toEqual(wanted);
+  });
+
+  it.each([
+    ['settings', (anchor: AnchorContext) => void getState().onClickSetting(anchor)],
+    ['resolution', (anchor: AnchorContext) => void getState().onClickResolution(anchor)],
+  ])('the %s popup keeps them up while open and hides them once closed', async (_name, openPop) => {
+    await openPlaying();
+    const seen = flags();
+    openPop({ context: getState().context, element: document.body });
+    await app.settle(400);
+    expect(seen()).toEqual([false]);
+    app.back();
+    await app.settle(400);
+    expect(seen()).toEqual([false, true]);
+  });
+});
+
+describe('rebuilds', () => {
+  it('leaving full screen rebuilds the page 500 ms later; entering does not', async () => {
+    await openPlaying();
+    await app.settle(1000);
+    const builds = vi.spyOn(getState(), 'build');
+    act(() => player().enterFullScreen());
+    await app.settle(1000);
+    const afterEntering = builds.mock.calls.length;
+    act(() => player().exitFullScreen());
+    await app.settle(499);
+    const before = builds.mock.calls.length;
+    await app.settle(1);
+    expect([afterEntering, before, builds.mock.calls.length]).toEqual([0, 0, 1]);
+  });
+
+  it('an episode reply without info leaves the star off and the title empty', async () => {
+    await openPlaying(undefined, teleplay());
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answerEpisode('12', episode(12, { info: { id: 12, title: '有', is_favorite: true } }));
+    expect(screen.getByTestId('collect-star').getAttribute('data-selected')).toBe('true');
+    app.press(screen.getAllByTestId('episode-chip')[2]);
+    await model.answerEpisode('13', episode(13, { info: null }));
+    expect(screen.getByTestId('collect-star').getAttribute('data-selected')).toBe('false');
+    expect(screen.getByTestId('info-title').textContent).toBe('');
+    expect(player().source).toBe('/media/13-360.mp4');
   });
 });

@@ -2,35 +2,31 @@
 // content column (information, four buttons, episode chips, tags, related play lists and series).
 // Every control hands its tap to the page state. Chips, cards, buttons and headers act on the
 // resting press, so a swipe of the scrolling page that starts on one opens nothing.
-import {
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
-import { config } from '../../app/config';
-import { CommonUtils, Test } from '../../app/debug';
+import type { CSSProperties, ReactNode } from 'react';
+import { CommonUtils } from '../../app/debug';
 import { pop } from '../../app/route';
 import { ScreenUtil } from '../../app/screenutil';
 import { platform } from '../../platform';
 import { useBuildContext } from '../../toolkit';
+import type { AnchorContext } from '../../video/anchor';
 import { fijkPanel3Builder, type FijkPanelSettings } from '../../video/panel/fijkpanel';
 import { PlayerView, type PanelBuilder } from '../../video/player_view';
 import { AssetImage } from '../../view/asset_image';
 import { BaseView } from '../../view/baseview';
 import { CenterDiv } from '../../view/card/centerdiv';
 import { MovieCard } from '../../view/card/moviecard';
-import { PlaneAngleView } from '../../view/card/planeangleview';
 import { ChangeSelect, ChangeSelectControl } from '../../view/changeselect';
 import { NavigationBar } from '../../view/commonview';
 import { getInput } from '../../view/input_row';
 import { MyStyle } from '../../view/mystyle';
-import { usePressDown } from '../../view/press';
+import { Pressable } from '../../view/press';
 import type { FocusNode, TextEditingController } from '../../view/textfield';
 import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
-import type { FilterTag, Info, Progressions } from './bean/teleplay';
+import type { FilterTag, Progressions } from './bean/teleplay';
+import { InfoView, PlaySingles, Section } from './infoview';
 import type { MovieState } from './movie';
+
+export { InfoView, InfoViewControl, PlaySingles, QQ_GROUP_TEXT } from './infoview';
 
 const s = (units: number) => ScreenUtil.sHeight(units);
 const sp = (units: number) => ScreenUtil.setSp(units);
@@ -48,43 +44,6 @@ export const moviePanelSlot: { factory: (settings: FijkPanelSettings) => PanelBu
 
 // ---- Small pieces ----------------------------------------------------------------------------
 
-/** A control acting on the resting press, with a tap area of at least 44 × 44. */
-function Press({
-  onPress,
-  children,
-  style,
-  testId,
-  label,
-  selected,
-}: {
-  onPress: () => void;
-  children: ReactNode;
-  style?: CSSProperties;
-  testId?: string;
-  label?: string;
-  selected?: boolean;
-}) {
-  const onPointerDown = usePressDown(onPress);
-  return (
-    <div
-      role="button"
-      aria-label={label}
-      aria-pressed={selected}
-      data-testid={testId}
-      onPointerDown={(e: ReactPointerEvent) => onPointerDown(e)}
-      style={{ cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent', ...style }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** Runs the hand-over after every commit of the page. */
-function HandOver({ state }: { state: MovieState }) {
-  useLayoutEffect(() => state.handOver());
-  return null;
-}
-
 const rowScroll: CSSProperties = {
   display: 'flex',
   flexDirection: 'row',
@@ -95,14 +54,6 @@ const rowScroll: CSSProperties = {
   gap: s(8),
   padding: `${s(6)}px 0`,
 };
-
-function Section({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <section data-testid={testId} style={{ marginTop: s(12) }}>
-      {children}
-    </section>
-  );
-}
 
 // ---- The page --------------------------------------------------------------------------------
 
@@ -131,7 +82,7 @@ export function getMainWidget(state: MovieState): ReactNode {
     shade,
     showStuffControl: state.showStuffControl,
     subtitle,
-    title: state.currentProgressions?.title ?? '',
+    title: state.playback.chosen?.entry.title ?? '',
   });
   const body = (
     <div
@@ -144,7 +95,7 @@ export function getMainWidget(state: MovieState): ReactNode {
           data-testid="movie-player"
           style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}
         >
-          <PlayerView player={state.player} panelBuilder={panelBuilder} />
+          <PlayerView player={state.playback.player} panelBuilder={panelBuilder} />
         </div>
         {bulletScreen}
         <div data-testid="movie-content" style={{ padding: `0 ${s(12)}px ${s(24)}px` }}>
@@ -153,7 +104,7 @@ export function getMainWidget(state: MovieState): ReactNode {
           {getJuJI(
             bean.progressions,
             state.onClickProgressions,
-            state.currentProgressions,
+            state.playback.chosen?.entry ?? null,
             state.onClickSelectProgressions,
             info?.hasEpisode ?? null,
           )}
@@ -162,7 +113,6 @@ export function getMainWidget(state: MovieState): ReactNode {
           {getRecommendMovie(bean.recommendTeleplays, state.onClickMovieItem)}
         </div>
       </div>
-      <HandOver state={state} />
     </div>
   );
   return <BaseView statusBar={false} body={body} />;
@@ -249,9 +199,9 @@ function BulletScreen({
       </div>
       {/* In a narrow full-screen bar the input gives way; "发送" keeps one line. */}
       <div style={{ flex: '117 1 0', minWidth: 52, display: 'flex', justifyContent: 'center' }}>
-        <Press
+        <Pressable
           onPress={onSend}
-          testId="bullet-send"
+          data-testid="bullet-send"
           style={{ minHeight: 44, display: 'flex', alignItems: 'center', width: '100%' }}
         >
           <span
@@ -269,7 +219,7 @@ function BulletScreen({
           >
             发送
           </span>
-        </Press>
+        </Pressable>
       </div>
     </div>
   );
@@ -293,9 +243,9 @@ export function get4button(
   return (
     <div data-testid="four-buttons" style={{ display: 'flex', marginTop: s(12) }}>
       {FOUR_BUTTONS.map(({ label, icon }) => (
-        <Press
+        <Pressable
           key={label}
-          testId={`button-${label}`}
+          data-testid={`button-${label}`}
           onPress={() => onClick(label)}
           style={{
             flex: '1 1 0',
@@ -321,7 +271,7 @@ export function get4button(
             />
           )}
           <span style={{ color: '#9a97aa', fontSize: sp(12) }}>{label}</span>
-        </Press>
+        </Pressable>
       ))}
     </div>
   );
@@ -344,18 +294,18 @@ export function getJuJI(
   if (!list || list.length === 0) return <div />;
   return (
     <Section testId="movie-episodes">
-      <Press onPress={onHeader} testId="episodes-header" style={{ minHeight: 44, display: 'flex' }}>
+      <Pressable onPress={onHeader} data-testid="episodes-header" style={{ minHeight: 44, display: 'flex' }}>
         <CenterDiv title="剧集" more={episodeLink(hasEpisode)} showMore />
-      </Press>
+      </Pressable>
       <div data-testid="episode-chips" data-horizontal-scroll style={rowScroll}>
         {list.map((p, i) => {
           const selected = current !== null && p.id === current.id;
           return (
-            <Press
+            <Pressable
               key={i}
-              testId="episode-chip"
+              data-testid="episode-chip"
               onPress={() => onChip(p)}
-              selected={selected}
+              aria-pressed={selected}
               style={{
                 flex: '0 0 auto',
                 width: 44,
@@ -370,7 +320,7 @@ export function getJuJI(
               }}
             >
               {p.episode === null ? '' : String(p.episode)}
-            </Press>
+            </Pressable>
           );
         })}
       </div>
@@ -389,9 +339,9 @@ export function getClassify(list: readonly FilterTag[] | null, onTag: (tag: Filt
           const text = tag.getChipText();
           if (text === null) return null;
           return (
-            <Press
+            <Pressable
               key={i}
-              testId="tag-chip"
+              data-testid="tag-chip"
               onPress={() => onTag(tag)}
               style={{
                 flex: '0 0 auto',
@@ -407,7 +357,7 @@ export function getClassify(list: readonly FilterTag[] | null, onTag: (tag: Filt
               }}
             >
               {text}
-            </Press>
+            </Pressable>
           );
         })}
       </div>
@@ -433,14 +383,13 @@ export function getRecommendMovie(
   if (CommonUtils.isNullList(list)) return <div />;
   const gap = s(8);
   return (
-    // Built afresh on every rebuild of the page.
-    <Section key={Date.now()} testId="movie-related">
+    <Section testId="movie-related">
       <CenterDiv title="相关连续剧" more="更多>" showMore />
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         {list!.map((item, i) => (
-          <Press
+          <Pressable
             key={i}
-            testId="related-card"
+            data-testid="related-card"
             onPress={() => handler(item)}
             style={{
               width: `calc((100% - ${2 * gap}px) / 3)`,
@@ -449,139 +398,45 @@ export function getRecommendMovie(
             }}
           >
             <MovieCard bean={item} />
-          </Press>
+          </Pressable>
         ))}
       </div>
     </Section>
   );
 }
 
-// ---- Info view -------------------------------------------------------------------------------
+// ---- The resolution button ------------------------------------------------------------------
 
-interface InfoViewBinding {
-  setTitleAndViewCountAndTime(title: string, time: number): void;
+/** The resolution button's face: the stream's name; a touch-down opens the popup above it. */
+export function resolutionLabel(hd: string, onPress: (anchor: AnchorContext) => void): ReactNode {
+  return <ResolutionLabel hd={hd} onPress={onPress} />;
 }
 
-/** Lets the page set the info view's title and time line once an episode has loaded. */
-export class InfoViewControl {
-  /** @internal the registered view */
-  _state: InfoViewBinding | null = null;
-
-  /** Does nothing while no view has registered. */
-  setTitleAndViewCountAndTime(title: string, time: number): void {
-    this._state?.setTitleAndViewCountAndTime(title, time);
-  }
-}
-
-export const QQ_GROUP_TEXT = '进入QQ群找剧提问，一起嗨聊！群号：';
-
-export function InfoView({ info, control }: { info: Info | null; control: InfoViewControl }) {
-  const [expanded, setExpanded] = useState(false);
-  const [lines, setLines] = useState(() => ({
-    title: info?.title ?? null,
-    line: info ? info.getTimeLine(null) : null,
-  }));
-  // The latest info, for a control call that comes before the next render.
-  const [holder] = useState(() => ({ info }));
-  holder.info = info;
-  useLayoutEffect(() => {
-    const binding: InfoViewBinding = {
-      setTitleAndViewCountAndTime(title, time) {
-        setLines({ title, line: holder.info ? holder.info.getTimeLine(time) : '' });
-      },
-    };
-    control._state = binding;
-    return () => {
-      if (control._state === binding) control._state = null;
-    };
-  }, [control, holder]);
-  if (!info) return <div data-testid="info-view" />;
-  const details = [
-    ['剧名:', info.title],
-    ['导演:', info.director],
-    ['演员:', info.actor],
-    ['介绍:', info.introduction],
-  ].filter(([, v]) => !CommonUtils.isNullString(v));
-  const grey: CSSProperties = { color: '#9a97aa', fontSize: sp(12) };
-  const toggleLabel = (up: boolean) => (
-    <span style={{ ...grey, display: 'flex', alignItems: 'center', minHeight: 44 }}>
-      简介{' '}
-      <AssetImage
-        src={up ? 'res/images/qx/arrow_up.png' : 'res/images/qx/arrow_down.png'}
-        alt=""
-        style={{ width: s(12), height: s(12) }}
-      />
+function ResolutionLabel({ hd, onPress }: { hd: string; onPress: (anchor: AnchorContext) => void }) {
+  const context = useBuildContext();
+  return (
+    <span
+      role="button"
+      aria-label="清晰度"
+      data-testid="resolution-button"
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        // The panel's tap would otherwise hide the controls the popup keeps up.
+        e.stopPropagation();
+        onPress({ context, element: e.currentTarget });
+      }}
+      style={{
+        ...MyStyle.MovieClass14,
+        height: '100%',
+        minHeight: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      {hd}
     </span>
-  );
-  return (
-    <div data-testid="info-view" style={{ marginTop: s(10) }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div data-testid="info-title" style={{ color: '#fff', fontSize: sp(17), fontWeight: 600 }}>
-            {CommonUtils.debugShow(lines.title, Test.debugUi ? '示例剧集' : null)}
-          </div>
-          <div data-testid="info-line" style={{ ...grey, marginTop: s(4) }}>
-            {CommonUtils.debugShow(lines.line, Test.debugUi ? '1小时前 | 每周五更新' : null)}
-          </div>
-        </div>
-        <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <ChangeSelect
-            data-testid="info-toggle"
-            initial={false}
-            unselected={toggleLabel(false)}
-            selected={toggleLabel(true)}
-            onClick={setExpanded}
-          />
-          <span data-testid="info-views" style={{ ...grey, display: 'flex', alignItems: 'center' }}>
-            <AssetImage src="res/images/qx/play.svg" alt="" style={{ width: s(12), height: s(12) }} />
-            {info.getViewCountText()}
-          </span>
-        </div>
-      </div>
-      {expanded && (
-        <div data-testid="info-details" style={{ ...grey, marginTop: s(6), lineHeight: 1.6 }}>
-          {details.map(([k, v]) => (
-            <div key={k}>{`${k}${v}`}</div>
-          ))}
-        </div>
-      )}
-      <div data-testid="info-group" style={{ ...grey, marginTop: s(6) }}>
-        {QQ_GROUP_TEXT + config.chatGroupNumber}
-      </div>
-    </div>
-  );
-}
-
-// ---- Play-list strip -------------------------------------------------------------------------
-
-export function PlaySingles({
-  list,
-  onClick,
-}: {
-  list: readonly RecommendPlaySingle[];
-  onClick?: (single: RecommendPlaySingle) => void;
-}) {
-  const [shown, setShown] = useState<readonly RecommendPlaySingle[]>(() => list.slice(0, 1));
-  const [holder] = useState(() => ({ list }));
-  holder.list = list;
-  const onClickMore = () => setShown((now) => (now.length < 2 ? [...holder.list] : holder.list.slice(0, 1)));
-  return (
-    <Section testId="movie-playsingles">
-      <Press onPress={onClickMore} testId="playsingles-header" style={{ minHeight: 44, display: 'flex' }}>
-        <CenterDiv title="相关剧单" more={shown.length < 2 ? '更多 ▼' : '收起 ▲ '} showMore />
-      </Press>
-      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-        {shown.map((single, i) => (
-          <Press
-            key={i}
-            testId="playsingle-card"
-            onPress={() => onClick?.(single)}
-            style={{ width: `calc(100% - ${s(8)}px)`, marginLeft: s(8), marginBottom: s(9) }}
-          >
-            <PlaneAngleView bean={single} />
-          </Press>
-        ))}
-      </div>
-    </Section>
   );
 }

@@ -1,18 +1,17 @@
 // Layout of the personal centre: the top bar, the profile row, the history and favourites strips
 // and their card. Every press here is a resting press (`usePressDown`): the page scrolls, its
 // strips scroll sideways and the shell swipes tabs, and a drag starting on a control opens nothing.
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { intoSvg } from '../../app/my_extensions';
 import { ScreenUtil } from '../../app/screenutil';
 import { colorFromArgb } from '../../toolkit/color';
 import { AssetImage } from '../../view/asset_image';
 import { BaseView } from '../../view/baseview';
-import { HitArea } from '../../view/button/hit_area';
 import { CenterDiv } from '../../view/card/centerdiv';
 import { CommonView, NetworkImage } from '../../view/commonview';
 import { MyStyle } from '../../view/mystyle';
-import { usePressDown } from '../../view/press';
+import { Pressable, usePressDown } from '../../view/press';
 import type { Favorites, HistoryItemBean, MyHistories, MyInfo } from './bean';
 
 export type { HistoryItemBean };
@@ -29,14 +28,6 @@ export const PLAY_ICON = 'res/images/qx/play.svg';
 export const SAMPLE_CARD_TITLE = '示例剧集 第1集';
 
 const sh = (x: number) => ScreenUtil.sHeight(x);
-
-/** A box pressed by a resting touch. */
-function Pressable({
-  onPress,
-  ...rest
-}: HTMLAttributes<HTMLDivElement> & { onPress: () => void; 'data-testid'?: string }) {
-  return <div {...rest} onPointerDown={usePressDown(onPress)} />;
-}
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
@@ -89,30 +80,17 @@ export function getTop(onClickSearch: () => void, onClickSetting: () => void): R
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'pointer',
     flex: '0 0 auto',
   };
   return (
     <div style={{ height: sh(49.68), display: 'flex', alignItems: 'center', padding: `0 ${sh(6)}px` }}>
-      <Pressable
-        role="button"
-        aria-label="搜索"
-        data-testid="my-search"
-        style={button}
-        onPress={onClickSearch}
-      >
+      <Pressable aria-label="搜索" data-testid="my-search" style={button} onPress={onClickSearch}>
         <span data-icon="search" style={{ width: icon, height: icon, display: 'inline-block' }}>
           {bitmapIcon(SEARCH_ICON, icon)}
         </span>
       </Pressable>
       <div style={{ flex: '1 1 0', textAlign: 'center', ...MyStyle.MovieClass17 }}>个人中心</div>
-      <Pressable
-        role="button"
-        aria-label="设置"
-        data-testid="my-setting"
-        style={button}
-        onPress={onClickSetting}
-      >
+      <Pressable aria-label="设置" data-testid="my-setting" style={button} onPress={onClickSetting}>
         <span style={{ width: icon, height: icon, display: 'inline-block', transform: 'rotate(90deg)' }}>
           {intoSvg(SETTING_ICON, { width: icon, height: icon })}
         </span>
@@ -149,9 +127,9 @@ export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode
         {CommonUtils.debugShow(info?.nickname, '昵称')}
       </div>
       <Pressable
-        role="button"
         data-testid="my-edit"
         onPress={onClickEdit}
+        hitArea
         style={{
           width: sh(72),
           height: sh(27.36),
@@ -161,14 +139,11 @@ export function getInfo(info: MyInfo | null, onClickEdit: () => void): ReactNode
           justifyContent: 'center',
           background: MyStyle.MovieColor_d51373,
           borderRadius: `${sh(13.68)}px 0 0 ${sh(13.68)}px`,
-          cursor: 'pointer',
-          userSelect: 'none',
           position: 'relative',
           ...MyStyle.MovieClass13,
         }}
       >
         编辑资料
-        <HitArea />
       </Pressable>
     </div>
   );

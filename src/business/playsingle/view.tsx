@@ -4,7 +4,7 @@ import { ScreenUtil } from '../../app/screenutil';
 import { BaseView } from '../../view/baseview';
 import { PlaneAngleView } from '../../view/card/planeangleview';
 import { MyStyle } from '../../view/mystyle';
-import { usePressDown } from '../../view/press';
+import { Pressable } from '../../view/press';
 import type { RecommendPlaySingle } from '../home/bean';
 import type { PlaySingleState } from './playsingle';
 
@@ -45,26 +45,15 @@ function _getPlaneAngleList(
       {/* Id and position: two pages may repeat an id, and a card must not keep another list's cover. */}
       {(list ?? []).map((item, i) => (
         <LazyRow key={`${item.id ?? ''}:${i}`}>
-          <PressCard onPress={() => onClick(item)}>
+          <Pressable
+            data-testid="playsingle-card"
+            onPress={() => onClick(item)}
+            style={{ marginBottom: ScreenUtil.sHeight(10) }}
+          >
             <PlaneAngleView bean={item} />
-          </PressCard>
+          </Pressable>
         </LazyRow>
       ))}
-    </div>
-  );
-}
-
-/** A card that opens its play list while the finger is still down, unless the finger drags. */
-function PressCard({ onPress, children }: { onPress: () => void; children: ReactNode }) {
-  const onPointerDown = usePressDown(onPress);
-  return (
-    <div
-      role="button"
-      data-testid="playsingle-card"
-      onPointerDown={onPointerDown}
-      style={{ marginBottom: ScreenUtil.sHeight(10), cursor: 'pointer' }}
-    >
-      {children}
     </div>
   );
 }

@@ -181,3 +181,15 @@ describe('LoadingPopPage', () => {
     expect(download.urls).toEqual([]);
   });
 });
+
+describe('the update prompt', () => {
+  it.each([
+    ['forced', true, '您当前使用的版本太低，需要升级后才能正常使用！'],
+    ['optional', false, '有新版本上线了，是否需要更新'],
+  ])('%s: "提示" over its message and the two buttons', (_l, force, message) => {
+    const host = mountHost();
+    act(() => void OtaPopPage.invoke(host.context, force));
+    const prompt = screen.getByTestId('ota-prompt');
+    expect([...prompt.children].map((c) => c.textContent)).toEqual(['提示', message, '取消确定']);
+  });
+});

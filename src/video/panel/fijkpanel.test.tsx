@@ -8,6 +8,8 @@ import { FakeVolumeBrightness } from '../../platform/volume-brightness/fake';
 import { createPage, mediaQueryData, NavigatorState, PageRoute, State, ToolkitApp } from '../../toolkit';
 import type { MediaQueryData } from '../../toolkit/media_query';
 import { ChangeContentControl } from '../../view/changecontent';
+import { CommonUtils } from '../../app/debug';
+import { PlayerView } from '../player_view';
 import { fijkPanel3Builder, FijkPanel2State, type FijkPanelSettings } from './fijkpanel';
 import { ShowStuffControl } from './show_stuff_control';
 
@@ -25,7 +27,16 @@ interface Mount {
 }
 
 function mount(
-  opts: { duration?: number; state?: PlayerState; fullScreen?: boolean; size?: [number, number] } = {},
+  opts: {
+    duration?: number;
+    state?: PlayerState;
+    fullScreen?: boolean;
+    size?: [number, number];
+    /** Inside a scrolling box, as on the play page. */
+    scroller?: boolean;
+    /** Laid out by the player view, as on the play page, rather than by the test. */
+    view?: boolean;
+  } = {},
   settings: Partial<FijkPanelSettings> = {},
 ): Mount {
   const player = new FakeVideoPlayer();
@@ -49,7 +60,18 @@ function mount(
       title: '第1集',
       ...extra,
     });
-    return <>{builder(player, { width, height }, { left: 0, top: 0, width, height })}</>;
+    const panel = opts.view ? (
+      <PlayerView player={player} panelBuilder={builder} />
+    ) : (
+      builder(player, { width, height }, { left: 0, top: 0, width, height })
+    );
+    return opts.scroller ? (
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        {panel}
+      </div>
+    ) : (
+      <>{panel}</>
+    );
   }
   class Host extends State {
     build(): ReactNode {
@@ -207,6 +229,29 @@ describe('volume and brightness drags', () => {
     expect(panel.volume).toBeNull();
   });
 
+  // The page's scroller at 300 px; the finger goes 50 px down.
+  it.each([
+    ['cut off at the top of a scrolled page: the page follows the finger', -60, false, 250, []],
+    ['wholly on screen: brightness', 0, false, 300, ['getBrightness']],
+    ['in full screen, whatever the page below: brightness', -60, true, 300, ['getBrightness']],
+  ])('%s', (_l, top, fullScreen, scrollTop, calls) => {
+    const m = mount({ scroller: true, fullScreen });
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 640 });
+    scroller.scrollTop = 300;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this === scroller ? new DOMRect(0, 0, W, 640) : new DOMRect(0, top, W, H);
+    });
+    const at = (y: number) => ({ x: 10, y });
+    act(() => m.panel.onVerticalDragStartFun({ localPosition: at(100), globalPosition: at(40) }));
+    act(() => m.panel.onVerticalDragUpdateFun({ ...move(0, 30, 'y'), globalPosition: at(70) }));
+    act(() => m.panel.onVerticalDragUpdateFun({ ...move(0, 20, 'y'), globalPosition: at(90) }));
+    act(() => m.panel.onVerticalDragEndFun());
+    expect(scroller.scrollTop).toBe(scrollTop);
+    expect(m.vb.calls).toEqual(calls);
+  });
+
   it('windowed, a sideways drag on the panel neither seeks nor reads the volume', () => {
     const m = mount({ state: 'paused' });
     m.player.setPosition(10_000);
@@ -239,7 +284,13 @@ describe('seeking by a horizontal drag in full screen', () => {
     expect(hidden()).toBe(true);
     expect(screen.getByTestId('seek-text').textContent).toBe(text);
     expect(screen.getByTestId('seek-arrow').dataset.back).toBe(back);
-    act(() => m.panel.onHorizontalDragEndFun());
+    const log = vi.spyOn(CommonUtils, 'log');
+    const log2 = vi.spyOn(CommonUtils, 'log2');
+    const end = { velocity: { x: 40, y: 0 }, primaryVelocity: 40 };
+    act(() => m.panel.onHorizontalDragEndFun(end));
+    // The drag's details, then where it seeks.
+    expect(log).toHaveBeenCalledWith(end);
+    expect(log2).toHaveBeenLastCalledWith(['seekTo', target]);
     expect(m.player.calls.at(-1)).toEqual({ op: 'seekTo', value: target });
     expect(screen.queryByTestId('seek-indicator')).toBeNull();
   });
@@ -302,6 +353,26 @@ describe('layout', () => {
     expect(screen.getByTestId('panel-title')).toBeTruthy();
   });
 
+  it('the full-screen control row: play, bullet input, resolution, setting, 选集, full screen', () => {
+    const m = mount(
+      { state: 'started', fullScreen: true },
+      { danmuInput: <span data-testid="danmu-input" /> },
+    );
+    act(() => m.panel.onTapFun());
+    const row = screen.getByTestId('panel-control-row');
+    const order = [...row.children].map(
+      (c) => c.getAttribute('data-testid') ?? c.querySelector('[data-testid]')?.getAttribute('data-testid'),
+    );
+    expect(order).toEqual([
+      'panel-play',
+      'danmu-input',
+      'panel-resolution',
+      'panel-setting',
+      'panel-select',
+      'panel-fullscreen',
+    ]);
+  });
+
   it('windowed has no play, 选集 or title; the top bar is h / 5 up to 200 high, else 80', () => {
     mount({ size: [360, 180] });
     expect(screen.queryByTestId('panel-play')).toBeNull();
@@ -313,6 +384,42 @@ describe('layout', () => {
   it('a top bar of 80 on a view 400 high', () => {
     mount({ size: [640, 400] });
     expect(screen.getByTestId('panel-top').style.height).toBe('80px');
+  });
+});
+
+describe('what the panel draws from the player', () => {
+  it('the status layer: a spinner while preparing, the error mark once it fails, nothing while it plays', () => {
+    const m = mount({ state: 'paused' });
+    const status = () => screen.queryByTestId('panel-status');
+    expect(status()).toBeNull();
+    act(() => m.player.emit('preparing'));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => m.player.emit('error', 'decode'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('panel-error')).toBeTruthy();
+    act(() => m.player.emit('started'));
+    expect(status()).toBeNull();
+  });
+
+  it('position, buffer and duration redraw the time texts and slider while the controls show; while hidden they wait for the next show', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, W, H));
+    const m = mount({ view: true, duration: 600_000 });
+    const builds = vi.spyOn(FijkPanel2State.prototype, 'build');
+    act(() => {
+      m.player.setDuration(700_000);
+      m.player.setPosition(65_000);
+      m.player.setBuffered(90_000);
+    });
+    expect(builds).not.toHaveBeenCalled();
+    act(() => m.panel.onTapFun());
+    const slider = () => screen.getByTestId('panel-slider');
+    expect(screen.getByTestId('time-start').textContent).toBe('01:05 ');
+    expect(screen.getByTestId('time-end').textContent).toBe(' 11:40');
+    act(() => m.player.setPosition(125_000));
+    expect(screen.getByTestId('time-start').textContent).toBe('02:05 ');
+    expect(slider().getAttribute('aria-valuenow')).toBe('125000');
+    act(() => m.player.setDuration(800_000));
+    expect(screen.getByTestId('time-end').textContent).toBe(' 13:20');
   });
 });
 

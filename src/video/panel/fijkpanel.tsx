@@ -2,37 +2,38 @@
 // overlay, the danmaku wall, a status layer (volume or brightness indicator, spinner, error mark)
 // and the gesture layer carrying the fading controls and the seek indicator.
 //
-// The controls start hidden; a tap shows them for `duration` ms (4 s from the builder), a tap on
-// shown controls hides them. Double tap plays or pauses. Vertical drags change the brightness
-// (left half) and the volume (right half); in full screen horizontal drags seek. In full screen
-// the bottom bar stays invisible until the padlock is opened, and the on-screen keyboard pauses
-// playback while it is up.
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+// The panel state holds the player's last seen values and puts together its parts: whether the
+// controls show and the timer that hides them (`visibility.ts`), the vertical volume and
+// brightness drag (`vertical_drag.ts`), the horizontal seek of full screen (`seek_drag.ts`), the
+// bottom bar (`bottom_bar.tsx`) and the other layers (`layers.tsx`). In full screen the bottom bar
+// stays invisible until the padlock is opened, and the on-screen keyboard pauses playback.
+import { Fragment, memo, type ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
-import { platform } from '../../platform';
 import { buildSubtitleOverlay, subtitleTypeOf } from '../../subtitle';
 import type { SubtitleType } from '../../subtitle/subtitle';
 import { isPlayable, type PlayerValue, type VideoPlayer, type VideoSize } from '../../platform/player/types';
 import { createPage, State, type BuildContext } from '../../toolkit';
 import type { TimerHandle } from '../../toolkit/state';
-import { GestureDetector, type DragStartDetails, type DragUpdateDetails } from '../../toolkit/gestures';
+import {
+  GestureDetector,
+  type DragEndDetails,
+  type DragStartDetails,
+  type DragUpdateDetails,
+} from '../../toolkit/gestures';
 import type { MediaQueryData } from '../../toolkit/media_query';
-import { getBack } from '../../view/button/icon_button';
-import { HitArea } from '../../view/button/hit_area';
-import { Lock } from '../../view/button/lock';
-import { ChangeContent, type ChangeContentControl } from '../../view/changecontent';
-import { MyStyle } from '../../view/mystyle';
-import { usePressDown } from '../../view/press';
-import { ActivityIndicator } from '../../view/spinner';
+import type { ChangeContentControl } from '../../view/changecontent';
 import type { AnchorContext } from '../anchor';
 import type { PanelBuilder, Rect } from '../player_view';
-import { ErrorGlyph, PauseGlyph, PlayGlyph } from './icons';
-import { VolumeBrightnessIndicator } from './indicator';
+import { BottomBar } from './bottom_bar';
+import { centre, fill, LockColumn, SeekIndicator, StatusLayer, TopBar } from './layers';
+import { barHeight, PANEL_TIMING, topBarHeight } from './layout';
+import { HorizontalSeek } from './seek_drag';
 import type { ShowStuffControl } from './show_stuff_control';
-import { PanelSlider, type SliderColors } from './slider';
-import { _duration2String, seekText } from './time';
-import { ValueStream } from './value_stream';
+import { VolumeBrightnessDrag } from './vertical_drag';
+import { ControlsVisibility } from './visibility';
+
+export { sliderColors } from './bottom_bar';
 
 /**
  * Makes the subtitle overlay for one subtitle URL (by default the subtitle module's overlay with
@@ -68,35 +69,28 @@ export interface FijkPanel2Props extends FijkPanelSettings {
   duration: number;
 }
 
-/** The slider's played part, buffered part, thumb and track. */
-export const sliderColors: SliderColors = {
-  played: '#F05A32C8',
-  buffered: '#C8C8C8B4',
-  thumb: '#FA640AF0',
-  track: '#14141464',
-};
-
-const STATUS_TIME = 2000;
-
 export class FijkPanel2State extends State<FijkPanel2Props> {
-  hideTimer: TimerHandle | null = null;
-  hideStuff = true;
-  statelessTimer: TimerHandle | null = null;
   prepared = false;
   playing = false;
-  dragLeft: boolean | null = null;
-  volume: number | null = null;
-  brightness: number | null = null;
+  /** Last seen in error: the status layer shows the error mark. */
+  errored = false;
+  /** The slider's position while it is dragged; -1 (not above 0) means none. */
   seekPos = -1;
   videoDuration = 0;
   currentPos = 0;
   bufferPos = 0;
-  valueController = new ValueStream();
-  seekOffset: number | null = null;
   /** The setting button's element, the anchor of the settings popup. */
   settingKey: { current: HTMLElement | null } = { current: null };
   unlocked = false;
 
+  readonly visibility = new ControlsVisibility(this, () => this.widget.duration);
+  readonly verticalDrag = new VolumeBrightnessDrag(this);
+  readonly horizontalSeek = new HorizontalSeek(this, () => this.player);
+  /** The panel's box, for where it lies on the screen. */
+  private box: HTMLDivElement | null = null;
+  private readonly setBox = (el: HTMLDivElement | null) => {
+    this.box = el;
+  };
   private subscriptions: (() => void)[] = [];
   private metrics: MediaQueryData | null = null;
 
@@ -109,6 +103,27 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
   get panelHeight(): number {
     return this.widget.viewSize.height;
   }
+  get hideStuff(): boolean {
+    return this.visibility.hideStuff;
+  }
+  get hideTimer(): TimerHandle | null {
+    return this.visibility.hideTimer;
+  }
+  get statelessTimer(): TimerHandle | null {
+    return this.verticalDrag.statelessTimer;
+  }
+  get dragLeft(): boolean | null {
+    return this.verticalDrag.dragLeft;
+  }
+  get volume(): number | null {
+    return this.verticalDrag.volume;
+  }
+  get brightness(): number | null {
+    return this.verticalDrag.brightness;
+  }
+  get seekOffset(): number | null {
+    return this.horizontalSeek.seekOffset;
+  }
 
   override initState(): void {
     super.initState();
@@ -117,6 +132,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     const state = player.state;
     this.prepared = player.value.prepared || isPreparedOrLater(state);
     this.playing = state === 'started';
+    this.errored = state === 'error';
     this.videoDuration = player.value.duration;
     this.currentPos = player.currentPos;
     this.bufferPos = player.bufferPos;
@@ -135,7 +151,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
   }
 
   override dispose(): void {
-    this.valueController.close();
+    this.verticalDrag.dispose();
     for (const off of this.subscriptions) off();
     this.subscriptions = [];
     super.dispose();
@@ -154,10 +170,18 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     }
     const playing = value.state === 'started';
     const prepared = value.prepared;
-    if (playing !== this.playing || prepared !== this.prepared || value.state === 'preparing') {
+    // Into or out of error also: a stream that fails while preparing shows the mark, not the spinner.
+    const errored = value.state === 'error';
+    if (
+      playing !== this.playing ||
+      prepared !== this.prepared ||
+      errored !== this.errored ||
+      value.state === 'preparing'
+    ) {
       this.setState(() => {
         this.playing = playing;
         this.prepared = prepared;
+        this.errored = errored;
       });
     }
   };
@@ -178,12 +202,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
 
   /** Asked by `ShowStuffControl`: false keeps the controls as they are, true hides them now. */
   update(): void {
-    if (!this.mounted) return;
-    if (!this.widget.showStuffControl.hideNow) {
-      this.cancelHideTimer();
-      return;
-    }
-    this.setState(() => (this.hideStuff = true));
+    this.visibility.update(this.widget.showStuffControl.hideNow);
   }
 
   lock(value: boolean): void {
@@ -202,110 +221,19 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     else void player.start();
   }
 
-  private cancelHideTimer(): void {
-    if (this.hideTimer) this.timers.clear(this.hideTimer);
-    this.hideTimer = null;
-  }
-
   _restartHideTimer(): void {
-    this.cancelHideTimer();
-    this.hideTimer = this.timers.setTimeout(() => {
-      this.hideTimer = null;
-      this.setState(() => (this.hideStuff = true));
-    }, this.widget.duration);
+    this.visibility.restartHideTimer();
   }
 
-  onTapFun = (): void => {
-    if (this.hideStuff) this._restartHideTimer();
-    this.setState(() => (this.hideStuff = !this.hideStuff));
-  };
-
+  onTapFun = (): void => this.visibility.onTap();
   onDoubleTapFun = (): void => this.playOrPause();
-
-  onVerticalDragStartFun = (d: DragStartDetails): void => {
-    const left = !(d.localPosition.x > this.panelWidth / 2);
-    this.dragLeft = left;
-    const reading = left ? platform.volumeBrightness.getBrightness() : platform.volumeBrightness.getVolume();
-    if (this.statelessTimer) this.timers.clear(this.statelessTimer);
-    this.statelessTimer = this.timers.setTimeout(() => {
-      this.statelessTimer = null;
-      this.setState();
-    }, STATUS_TIME);
-    this.setState();
-    reading.then(
-      (v) => {
-        // A reading after the panel ended, or after the drag it began for, is dropped.
-        if (!this.mounted || this.dragLeft !== left) return;
-        this.setState(() => {
-          if (left) this.brightness = v;
-          else this.volume = v;
-        });
-        this.valueController.add(v);
-      },
-      () => {},
-    );
-  };
-
-  onVerticalDragUpdateFun = (d: DragUpdateDetails): void => {
-    const dy = d.primaryDelta;
-    if (!Number.isFinite(dy) || this.panelHeight <= 0) return;
-    const delta = -Math.min(1, Math.max(-1, dy / this.panelHeight));
-    const clamp = (v: number) => Math.min(1, Math.max(0, v + delta));
-    if (this.dragLeft === false && this.volume !== null) {
-      const v = clamp(this.volume);
-      void platform.volumeBrightness.setVolume(v);
-      this.setState(() => (this.volume = v));
-      this.valueController.add(v);
-    } else if (this.dragLeft === true && this.brightness !== null) {
-      const v = clamp(this.brightness);
-      void platform.volumeBrightness.setBrightness(v);
-      this.setState(() => (this.brightness = v));
-      this.valueController.add(v);
-    }
-  };
-
-  onVerticalDragEndFun = (): void => {
-    this.volume = null;
-    this.brightness = null;
-    this.dragLeft = null;
-  };
-
-  onHorizontalDragStartFun = (): void => {
-    this.seekOffset = 0;
-  };
-
-  onHorizontalDragUpdateFun = (d: DragUpdateDetails): void => {
-    const dx = d.primaryDelta;
-    if (!Number.isFinite(dx) || this.panelWidth <= 0) return;
-    const pos = Math.trunc(this.player.currentPos);
-    const duration = Math.trunc(this.player.value.duration);
-    const k = Math.trunc((dx / this.panelWidth) * duration);
-    let offset = (this.seekOffset ?? 0) + k;
-    offset = Math.min(offset, duration - pos - 1);
-    offset = Math.max(offset, 1 - pos);
-    CommonUtils.log2([
-      'onHorizontalDragUpdateFun',
-      d.delta,
-      Math.trunc(dx),
-      k,
-      duration,
-      pos,
-      pos + k,
-      offset,
-    ]);
-    this.setState(() => (this.seekOffset = offset));
-  };
-
-  onHorizontalDragEndFun = (): void => {
-    if (this.seekOffset !== null) {
-      const pos = Math.trunc(this.player.currentPos);
-      const duration = Math.trunc(this.player.value.duration);
-      const target = Math.min(duration, Math.max(0, pos + this.seekOffset));
-      CommonUtils.log2(['seekTo', target]);
-      void this.player.seekTo(target);
-    }
-    this.setState(() => (this.seekOffset = null));
-  };
+  onVerticalDragStartFun = (d: DragStartDetails): void =>
+    this.verticalDrag.start(d, this.box, this.player.value.fullScreen, this.panelWidth);
+  onVerticalDragUpdateFun = (d: DragUpdateDetails): void => this.verticalDrag.update(d, this.panelHeight);
+  onVerticalDragEndFun = (): void => this.verticalDrag.end();
+  onHorizontalDragStartFun = (): void => this.horizontalSeek.start();
+  onHorizontalDragUpdateFun = (d: DragUpdateDetails): void => this.horizontalSeek.update(d, this.panelWidth);
+  onHorizontalDragEndFun = (d: DragEndDetails): void => this.horizontalSeek.end(d);
 
   /** The slider while dragged: the controls stay up, and the slider shows the finger's value. */
   onSliderChanged = (v: number): void => {
@@ -325,6 +253,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     const { width, height } = this.widget.viewSize;
     return (
       <div
+        ref={this.setBox}
         data-testid="fijk-panel"
         data-hidden={this.hideStuff ? 'true' : 'false'}
         data-fullscreen={this.player.value.fullScreen ? 'true' : 'false'}
@@ -349,33 +278,15 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
   }
 
   buildStateless(): ReactNode {
-    const state = this.player.state;
-    if (!this.statelessTimer && state !== 'preparing' && state !== 'error') return null;
-    let content: ReactNode = null;
-    if (this.volume !== null || this.brightness !== null) {
-      content =
-        this.volume === null ? (
-          <VolumeBrightnessIndicator
-            kind="brightness"
-            value={this.brightness!}
-            stream={this.valueController}
-          />
-        ) : (
-          <VolumeBrightnessIndicator kind="volume" value={this.volume} stream={this.valueController} />
-        );
-    } else if (state === 'preparing') {
-      content = <ActivityIndicator size={30} color="#fff" />;
-    } else if (state === 'error') {
-      content = (
-        <div role="img" aria-label="播放出错" data-testid="panel-error">
-          <ErrorGlyph size={30} color="#FFFFFF99" />
-        </div>
-      );
-    }
+    const drag = this.verticalDrag;
     return (
-      <div data-testid="panel-status" style={{ ...fill, ...centre, pointerEvents: 'none' }}>
-        {content}
-      </div>
+      <StatusLayer
+        state={this.player.state}
+        timerRunning={drag.statelessTimer !== null}
+        volume={drag.volume}
+        brightness={drag.brightness}
+        stream={drag.valueController}
+      />
     );
   }
 
@@ -402,7 +313,7 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
           style={{
             ...fill,
             opacity: this.hideStuff ? 0 : 1,
-            transition: 'opacity 300ms',
+            transition: `opacity ${PANEL_TIMING.fadeMs}ms`,
             // Hidden controls cannot be pressed: every touch goes to the gestures.
             pointerEvents: this.hideStuff ? 'none' : undefined,
           }}
@@ -415,104 +326,24 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
   }
 
   getSpeedUp(): ReactNode {
-    if (this.seekOffset === null) return null;
-    const side = ScreenUtil.sHeight(100);
-    const target = Math.trunc(this.player.currentPos) + this.seekOffset;
-    return (
-      <div
-        data-testid="seek-indicator"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: side,
-          height: side,
-          transform: 'translate(-50%, -50%)',
-          borderRadius: side,
-          background: '#000',
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <img
-          src="res/images/qx/speedup.svg"
-          alt=""
-          data-testid="seek-arrow"
-          data-back={this.seekOffset <= 0 ? 'true' : 'false'}
-          style={{
-            width: ScreenUtil.sHeight(30),
-            height: ScreenUtil.sHeight(30),
-            transform: this.seekOffset <= 0 ? 'rotate(180deg)' : undefined,
-          }}
-        />
-        <span data-testid="seek-text" style={{ ...MyStyle.MovieClass17, whiteSpace: 'nowrap' }}>
-          {seekText(target)}
-        </span>
-      </div>
-    );
-  }
-
-  /** Bottom bar height. */
-  private get barHeight(): number {
-    const h = this.panelHeight;
-    return h > ScreenUtil.sHeight(90) ? ScreenUtil.sHeight(43.17) : h / 2;
+    const offset = this.seekOffset;
+    if (offset === null) return null;
+    return <SeekIndicator targetMs={Math.trunc(this.player.currentPos) + offset} offsetMs={offset} />;
   }
 
   buildPanel(): ReactNode {
-    const h = this.panelHeight;
     const fullScreen = this.player.value.fullScreen;
     const barShown = !fullScreen || this.unlocked;
     return (
       <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
-        <div
-          data-testid="panel-top"
-          style={{
-            height: h > 200 ? 80 : h / 5,
-            flex: '0 0 auto',
-            background: 'linear-gradient(to bottom, #00000088, #00000000)',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          {this.getTitle()}
-        </div>
+        <TopBar
+          heightPx={topBarHeight(this.panelHeight)}
+          fullScreen={fullScreen}
+          title={this.widget.title}
+          onBack={() => this.player.exitFullScreen()}
+        />
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
-          {fullScreen && (
-            <>
-              <div style={{ flex: '1 1 0' }} />
-              <div
-                style={{
-                  padding: '8px 10px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'space-around',
-                }}
-              >
-                <div />
-                <div
-                  style={{
-                    width: ScreenUtil.sHeight(50),
-                    height: ScreenUtil.sHeight(50),
-                    ...centre,
-                    position: 'relative',
-                  }}
-                  onPointerDown={stop}
-                >
-                  <Lock
-                    onClick={(v) => this.lock(v)}
-                    openPoint={0.5}
-                    asset="res/lottie/lock.json"
-                    duration={1000}
-                    size={ScreenUtil.sHeight(50)}
-                  />
-                </div>
-              </div>
-            </>
-          )}
+          {fullScreen && <LockColumn onLock={(v) => this.lock(v)} />}
         </div>
         <div
           data-testid="panel-bottom"
@@ -531,168 +362,30 @@ export class FijkPanel2State extends State<FijkPanel2Props> {
     );
   }
 
-  getTitle(): ReactNode {
-    if (!this.player.value.fullScreen) return null;
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <div onPointerDown={stop} style={{ position: 'relative' }}>
-          {getBack(() => this.player.exitFullScreen())}
-        </div>
-        <span
-          data-testid="panel-title"
-          style={{
-            ...MyStyle.MovieClass17,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {this.widget.title}
-        </span>
-      </div>
-    );
-  }
-
   buildBottom(): ReactNode {
-    const b = this.barHeight;
-    const fullScreen = this.player.value.fullScreen;
-    if (this.videoDuration <= 0) {
-      return (
-        <div style={{ display: 'flex', alignItems: 'center', height: b }}>
-          {this.buildPlayButton(fullScreen ? b : 0.8 * b)}
-          <div style={{ flex: '1 1 0' }} />
-          {this.buildFullScreenButton()}
-        </div>
-      );
-    }
-    const row: CSSProperties = { display: 'flex', alignItems: 'center' };
-    const timeBox: CSSProperties = {
-      ...row,
-      height: ScreenUtil.sHeight(20),
-      marginBottom: ScreenUtil.sHeight(10),
-    };
-    if (fullScreen) {
-      return (
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={timeBox}>{this.buildTimeRow()}</div>
-          <div style={{ ...row, height: b }}>
-            {this.buildPlayButton(b)}
-            <div style={{ flex: '1 1 0', minWidth: 0 }} onPointerDown={stop}>
-              {this.widget.danmuInput}
-            </div>
-            {this.getResolutionButton()}
-            {this.getSettingButton()}
-            {this.getSelectProgressions()}
-            {this.buildFullScreenButton()}
-          </div>
-        </div>
-      );
-    }
-    return (
-      <div style={timeBox}>
-        <div style={{ ...row, flex: '1 1 0', minWidth: 0, height: '100%' }}>{this.buildTimeRow()}</div>
-        {this.buildFullScreenButton()}
-      </div>
-    );
-  }
-
-  private buildTimeRow(): ReactNode {
-    const max = this.videoDuration;
-    const value = this.seekPos > 0 ? this.seekPos : this.currentPos;
-    const text: CSSProperties = { color: '#fff', fontSize: 12, whiteSpace: 'pre', flex: '0 0 auto' };
-    return (
-      <>
-        <span data-testid="time-start" style={text}>{`${_duration2String(this.currentPos)} `}</span>
-        <PanelSlider
-          value={Math.min(max, Math.max(0, value))}
-          max={max}
-          buffered={Math.min(max, Math.max(0, this.bufferPos))}
-          colors={sliderColors}
-          onChanged={this.onSliderChanged}
-          onChangeEnd={this.onSliderChangeEnd}
-          style={{ flex: '1 1 0', marginLeft: 3, marginRight: 6 }}
-        />
-        <span data-testid="time-end" style={text}>{` ${_duration2String(this.videoDuration)}`}</span>
-      </>
-    );
-  }
-
-  buildPlayButton(size: number): ReactNode {
-    const started = this.player.state === 'started';
-    return <PlayButton size={size} started={started} onPress={() => this.playOrPause()} />;
-  }
-
-  buildFullScreenButton(): ReactNode {
     const player = this.player;
-    const fullScreen = player.value.fullScreen;
     return (
-      <PressButton
-        label={fullScreen ? '退出全屏' : '全屏'}
-        testId="panel-fullscreen"
-        onPress={() => (player.value.fullScreen ? player.exitFullScreen() : player.enterFullScreen())}
-        style={{
-          width: ScreenUtil.sHeight(20),
-          height: ScreenUtil.sHeight(20),
-          marginLeft: ScreenUtil.sHeight(10),
-        }}
-      >
-        <img
-          src={fullScreen ? 'res/images/qx/hengping_su.svg' : 'res/images/qx/hengping_heng.svg'}
-          alt=""
-          style={{ width: '100%', height: '100%', display: 'block' }}
-        />
-      </PressButton>
-    );
-  }
-
-  getResolutionButton(): ReactNode {
-    return (
-      <div
-        data-testid="panel-resolution"
-        style={{ margin: `0 ${ScreenUtil.sHeight(8)}px`, flex: '0 0 auto' }}
-        onPointerDown={stop}
-      >
-        <ChangeContent control={this.widget.resolutionControl} />
-      </div>
-    );
-  }
-
-  getSettingButton(): ReactNode {
-    return (
-      <PressButton
-        label="设置"
-        testId="panel-setting"
-        elementRef={this.settingKey}
-        onPress={() => {
+      <BottomBar
+        fullScreen={player.value.fullScreen}
+        barHeightPx={barHeight(this.panelHeight, ScreenUtil.sHeight)}
+        started={player.state === 'started'}
+        videoDuration={this.videoDuration}
+        currentPos={this.currentPos}
+        bufferPos={this.bufferPos}
+        seekPos={this.seekPos}
+        onPlay={() => this.playOrPause()}
+        onFullScreen={() => (player.value.fullScreen ? player.exitFullScreen() : player.enterFullScreen())}
+        onSliderChanged={this.onSliderChanged}
+        onSliderChangeEnd={this.onSliderChangeEnd}
+        danmuInput={this.widget.danmuInput}
+        resolutionControl={this.widget.resolutionControl}
+        settingRef={this.settingKey}
+        onSetting={() => {
           const element = this.settingKey.current;
           if (element) this.widget.onClickSetting({ context: this.context, element });
         }}
-        style={{
-          width: ScreenUtil.sHeight(19),
-          height: ScreenUtil.sHeight(19),
-          margin: `0 ${ScreenUtil.sHeight(8)}px`,
-        }}
-      >
-        <img
-          src="res/images/qx/setting.svg"
-          alt=""
-          style={{ width: '100%', height: '100%', display: 'block' }}
-        />
-      </PressButton>
-    );
-  }
-
-  getSelectProgressions(): ReactNode {
-    if (!this.player.value.fullScreen) return <div />;
-    return (
-      <PressButton
-        label="选集"
-        testId="panel-select"
-        onPress={() => this.widget.onClickSelectProgressions()}
-        style={{ margin: `0 ${ScreenUtil.sHeight(5)}px` }}
-      >
-        <span style={{ ...MyStyle.MovieClass14, whiteSpace: 'nowrap' }}>选集</span>
-      </PressButton>
+        onSelectProgressions={() => this.widget.onClickSelectProgressions()}
+      />
     );
   }
 }
@@ -701,77 +394,34 @@ function isPreparedOrLater(state: string): boolean {
   return !['idle', 'initialized', 'preparing'].includes(state);
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const centre: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
-/** The panel's buttons keep their presses: none reaches the gesture layer as a tap or a drag. */
-const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
-
-/** A touch-down control of the panel, pressed in a hit area of at least 44 px. */
-function PressButton(props: {
-  label: string;
-  testId: string;
-  onPress: () => void;
-  style: CSSProperties;
-  elementRef?: { current: HTMLElement | null };
-  children: ReactNode;
-}) {
-  const press = usePressDown(props.onPress);
-  return (
-    <div
-      ref={(el) => {
-        if (props.elementRef) props.elementRef.current = el;
-      }}
-      role="button"
-      aria-label={props.label}
-      data-testid={props.testId}
-      style={{
-        position: 'relative',
-        flex: '0 0 auto',
-        cursor: 'pointer',
-        touchAction: 'none',
-        ...props.style,
-      }}
-      onPointerDown={(e) => {
-        e.stopPropagation();
-        press(e);
-      }}
-    >
-      {props.children}
-      <HitArea />
-    </div>
-  );
-}
-
-function PlayButton(props: { size: number; started: boolean; onPress: () => void }) {
-  return (
-    <div
-      role="button"
-      aria-label={props.started ? '暂停' : '播放'}
-      data-testid="panel-play"
-      style={{
-        position: 'relative',
-        width: props.size,
-        height: props.size,
-        flex: '0 0 auto',
-        cursor: 'pointer',
-      }}
-      onPointerDown={stop}
-      onClick={(e) => {
-        e.stopPropagation();
-        props.onPress();
-      }}
-    >
-      {props.started ? <PauseGlyph size={props.size} /> : <PlayGlyph size={props.size} />}
-      <HitArea />
-    </div>
-  );
-}
-
 export const FijkPanel2 = createPage<FijkPanel2Props>('FijkPanel2', () => new FijkPanel2State());
+
+/**
+ * The player view lays its panel out again at every change of the player's value. The panel
+ * follows the values it shows itself, so a layout with the same settings, size and picture
+ * rectangle leaves it as it is: a duration change while the controls are hidden redraws nothing.
+ */
+function samePanel(a: FijkPanel2Props, b: FijkPanel2Props): boolean {
+  const keys = Object.keys(a) as (keyof FijkPanel2Props)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => {
+    if (k !== 'texturePos' && k !== 'viewSize') return a[k] === b[k];
+    const [x, y] = [a[k] as Partial<Rect>, b[k] as Partial<Rect>];
+    return x.left === y.left && x.top === y.top && x.width === y.width && x.height === y.height;
+  });
+}
+
+const LaidOutPanel = memo(FijkPanel2, samePanel);
 
 /** The play page's panel builder: every call makes a new panel with these settings. */
 export function fijkPanel3Builder(settings: FijkPanelSettings): PanelBuilder {
   return (player, viewSize, texturePos) => (
-    <FijkPanel2 {...settings} player={player} viewSize={viewSize} texturePos={texturePos} duration={4000} />
+    <LaidOutPanel
+      {...settings}
+      player={player}
+      viewSize={viewSize}
+      texturePos={texturePos}
+      duration={PANEL_TIMING.hideDelayMs}
+    />
   );
 }

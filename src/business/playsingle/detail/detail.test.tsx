@@ -64,6 +64,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('play-list detail top bar', () => {
+  it('the share icon opens the share page of this play list, type 1', async () => {
+    const app = await openDetail(holdCollects(false));
+    app.touchDown({ testId: 'detail-share' });
+    await app.settle(400);
+    // The share page, under the loading overlay of its own request.
+    const share = app.navigator.routes.find((r) => r.name === 'SharePage');
+    expect(share).toMatchObject({ page: { props: { id: 7, type: 1 } } });
+  });
+});
+
 describe('play-list detail favourite toggle', () => {
   it('logged out, opens the fast login and sends nothing', async () => {
     const models = holdCollects(false);
