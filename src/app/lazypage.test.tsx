@@ -93,6 +93,46 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('lazy-page-loading').textContent).toBe('网络错误');
   });
 
+  it('loads ahead on preload, starts what the page wants alongside without waiting for it', async () => {
+    const { module } = pageModule();
+    const arrival = deferred<PageModule<'SuggestionPage'>>();
+    const load = vi.fn(() => arrival.promise);
+    const library = deferred<void>();
+    const alongside = vi.fn(() => library.promise);
+    const Page = lazyPage('SuggestionPage', load, { alongside });
+
+    const preloaded = Page.preload();
+    expect([load.mock.calls.length, alongside.mock.calls.length]).toEqual([1, 1]);
+    arrival.resolve(module);
+    await preloaded;
+    // The page's code is in while the library still loads: the open builds the page at once.
+    TestApp.mount(new CustomRoute(<Page episodeID={5} />));
+    expect(screen.getByTestId('real-page').textContent).toBe('type 5');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Start-up's background load waits for both; a failing library rejects nothing.
+    let all = false;
+    void preloadPages().then(() => (all = true));
+    await flush();
+    expect(all).toBe(false);
+    library.reject(new Error('offline'));
+    await flush();
+    expect(all).toBe(true);
+  });
+
+  it('says a failed preload nothing, and the open reads the code again', async () => {
+    const { module } = pageModule();
+    const load = vi
+      .fn<() => Promise<PageModule<'SuggestionPage'>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(module);
+    const Page = lazyPage('SuggestionPage', load);
+    await expect(Page.preload()).resolves.toBeUndefined();
+    TestApp.mount(new CustomRoute(<Page episodeID={6} />));
+    await flush();
+    expect(screen.getByTestId('real-page').textContent).toBe('type 6');
+  });
+
   it('preloads every declared page, and a failing one neither rejects nor stays failed', async () => {
     const good = pageModule();
     const loadGood = vi.fn(() => Promise.resolve(good.module));

@@ -1,6 +1,7 @@
 // The series poster card: poster with its season tag, title line and status line, fed through
 // `MovieCardBean` so different records can fill it. With `onClick` the whole card reacts as
-// soon as a finger touches it.
+// soon as a finger touches it. Every card tells `whenSeriesPressed`'s listener that a finger has
+// landed on a series, so what opening it needs can start loading before the tap completes.
 import type { CSSProperties } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
@@ -16,6 +17,13 @@ export interface MovieCardBean {
   getClassShow(): string | null | undefined;
   getShowTitle(): string | null | undefined;
   getDes(): string | null | undefined;
+}
+
+let seriesPressed: () => void = () => {};
+
+/** What a finger landing on any series card starts (start-up: loading the play page). */
+export function whenSeriesPressed(listener: () => void): void {
+  seriesPressed = listener;
 }
 
 const oneLine: CSSProperties = {
@@ -43,7 +51,11 @@ export function MovieCard<B extends MovieCardBean>({
     <div
       data-testid="movie-card"
       role={onClick ? 'button' : undefined}
-      onPointerDown={onClick ? (e) => e.button === 0 && onClick(bean) : undefined}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        seriesPressed();
+        onClick?.(bean);
+      }}
       style={{
         width: s(108),
         display: 'flex',
