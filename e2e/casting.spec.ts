@@ -25,12 +25,10 @@ async function openCasting(page: Page, devices: typeof TVS) {
     },
     [devices, STREAM] as const,
   );
-  // The search runs under the loading overlay.
-  expect(await page.evaluate(() => (window as TestWindow).__nav.routes())).toEqual([
-    'MainPage',
-    'LeBoPage',
-    'LoadingDialog',
-  ]);
+  // The search runs under the loading overlay (once the page's code is in).
+  await expect
+    .poll(() => page.evaluate(() => (window as TestWindow).__nav.routes()))
+    .toEqual(['MainPage', 'LeBoPage', 'LoadingDialog']);
 }
 
 const plays = (page: Page) =>

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TestApp } from '../test/test_app';
 import { createPage, State } from '../toolkit/state';
-import { lazyPage, preloadPages, type PageModule } from './lazypage';
+import { lazyPage, lazyPart, preloadPages, type PageModule } from './lazypage';
 import { CustomRoute } from './route';
 
 /** A stand-in for a page module: `SuggestionPage` showing its props, counting its states. */
@@ -150,5 +150,22 @@ describe('lazyPage', () => {
     TestApp.mount(new CustomRoute(<Bad episodeID={null} />));
     await flush();
     expect(screen.getByTestId('real-page')).toBeTruthy();
+  });
+});
+
+describe('lazyPart', () => {
+  it('is absent until loaded, loads once, tries again after a failure, and comes with the preload', async () => {
+    const load = vi
+      .fn<() => Promise<{ layout: string }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ layout: 'sections' });
+    const part = lazyPart(load);
+    expect(part.current).toBeNull();
+    await expect(part.load()).rejects.toThrow('offline');
+    expect(part.current).toBeNull();
+    await preloadPages();
+    expect(part.current).toEqual({ layout: 'sections' });
+    await part.load();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

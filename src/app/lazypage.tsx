@@ -123,6 +123,35 @@ function PageLoading({ failed }: { failed: boolean }): ReactNode {
   );
 }
 
+/** A part of a page whose code loads beside the page's own work; `current` once it is in. */
+export interface LazyPart<T> {
+  readonly current: T | null;
+  /** Loads it once; after a failure (offline before it was cached) the next call tries again. */
+  load(): Promise<T>;
+}
+
+/**
+ * A part of a first-screen page that it can show without for a moment (the home page's sections
+ * before its first reply), in a chunk of its own; preloaded with the lazy pages.
+ *   const layout = lazyPart(() => import('./view'));
+ */
+export function lazyPart<T>(load: () => Promise<T>): LazyPart<T> {
+  let current: T | null = null;
+  const fetchPart = loadOnce(() =>
+    load().then((part) => {
+      current = part;
+      return part;
+    }),
+  );
+  loaders.add({ name: 'part', load: fetchPart });
+  return {
+    get current() {
+      return current;
+    },
+    load: fetchPart,
+  };
+}
+
 /**
  * Starts loading every lazy page declared so far and resolves when all have arrived; a page that
  * fails stays lazy (it tries again when opened). Start-up calls it once the first screen is idle,

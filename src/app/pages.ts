@@ -6,7 +6,7 @@
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
 import { loadOnDemandFacilities, platform } from '../platform';
-import { whenSeriesPressed } from '../view/card/moviecard';
+import { whenSeriesPressed } from '../view/card/series_press';
 import { lazyPage } from './lazypage';
 import { registerPages, type PageComponents } from './router';
 

@@ -8,14 +8,9 @@ import { fakeImages } from '../../test/images';
 import { mediaQueryData } from '../../toolkit/media_query';
 import { DEFAULT_COVER } from '../commonview';
 import { CenterDiv } from './centerdiv';
-import {
-  MovieCard,
-  SAMPLE_SERIES_TITLE,
-  SMALL_DEFAULT_COVER,
-  whenSeriesPressed,
-  type MovieCardBean,
-} from './moviecard';
+import { MovieCard, SAMPLE_SERIES_TITLE, SMALL_DEFAULT_COVER, type MovieCardBean } from './moviecard';
 import { coverDecodeSize, PlaneAngleView, SAMPLE_PLAY_LIST_NAME } from './planeangleview';
+import { whenSeriesPressed } from './series_press';
 
 const bean = (values: (string | null)[]): MovieCardBean => ({
   getImageUrl: () => values[0]!,

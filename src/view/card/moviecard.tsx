@@ -1,12 +1,13 @@
 // The series poster card: poster with its season tag, title line and status line, fed through
 // `MovieCardBean` so different records can fill it. With `onClick` the whole card reacts as
-// soon as a finger touches it. Every card tells `whenSeriesPressed`'s listener that a finger has
-// landed on a series, so what opening it needs can start loading before the tap completes.
+// soon as a finger touches it. Every card reports a finger landing on it (./series_press.ts), so
+// what opening a series needs can start loading before the tap completes.
 import type { CSSProperties } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { CommonView, NetworkImage } from '../commonview';
 import { MyStyle } from '../mystyle';
+import { seriesPressed } from './series_press';
 
 export const SMALL_DEFAULT_COVER = 'res/images/qx/df_cover_s.jpg';
 /** Shown for an absent title while placeholder texts are on. */
@@ -17,13 +18,6 @@ export interface MovieCardBean {
   getClassShow(): string | null | undefined;
   getShowTitle(): string | null | undefined;
   getDes(): string | null | undefined;
-}
-
-let seriesPressed: () => void = () => {};
-
-/** What a finger landing on any series card starts (start-up: loading the play page). */
-export function whenSeriesPressed(listener: () => void): void {
-  seriesPressed = listener;
 }
 
 const oneLine: CSSProperties = {
