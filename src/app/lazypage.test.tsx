@@ -154,14 +154,15 @@ describe('lazyPage', () => {
 });
 
 describe('lazyPart', () => {
-  it('is absent until loaded, loads once, tries again after a failure, and comes with the preload', async () => {
+  it('starts loading when declared, tries again after a failure, and comes with the preload', async () => {
     const load = vi
       .fn<() => Promise<{ layout: string }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ layout: 'sections' });
     const part = lazyPart(load);
-    expect(part.current).toBeNull();
-    await expect(part.load()).rejects.toThrow('offline');
+    expect(load).toHaveBeenCalledTimes(1);
+    await flush();
+    // The failure is nobody's error: the part is still absent, and the preload reads it again.
     expect(part.current).toBeNull();
     await preloadPages();
     expect(part.current).toEqual({ layout: 'sections' });

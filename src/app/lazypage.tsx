@@ -132,7 +132,8 @@ export interface LazyPart<T> {
 
 /**
  * A part of a first-screen page that it can show without for a moment (the home page's sections
- * before its first reply), in a chunk of its own; preloaded with the lazy pages.
+ * before its first reply), in a chunk of its own. It starts loading when declared, so it arrives
+ * while start-up runs instead of after it; a failure is tried again by the next `load`.
  *   const layout = lazyPart(() => import('./view'));
  */
 export function lazyPart<T>(load: () => Promise<T>): LazyPart<T> {
@@ -143,6 +144,7 @@ export function lazyPart<T>(load: () => Promise<T>): LazyPart<T> {
       return part;
     }),
   );
+  fetchPart().catch(() => undefined);
   loaders.add({ name: 'part', load: fetchPart });
   return {
     get current() {
