@@ -48,6 +48,8 @@ test.describe('danmaku', () => {
     const input = page.getByTestId('bullet-input').locator('input');
     await press(page, page.getByTestId('bullet-send'));
     await expect(toast(page)).toHaveText('弹幕不能为空');
+    // Each toast's timer removes whatever toast is current: the next one must come after it.
+    await expect(toast(page)).toHaveCount(0);
 
     const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/danmaku\/v3$/.test(path(r.url())));
     await input.fill('这一集真好看');

@@ -120,13 +120,41 @@ for (const parity of ['odd', 'even'] as const) {
     await openShell(page);
     const id = parity === 'odd' ? 5 : 6;
     const media = mediaRequests(page);
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
     await page.evaluate((seriesId) => (window as TestWindow).__nav.open('invokeMovie', seriesId), id);
     await expectPlaying(page);
     expect(await kind(page)).toBe(parity === 'odd' ? 'hls' : 'mp4');
     expect(media.length).toBeGreaterThan(0);
     expect(media.every((p) => p.includes('/360'))).toBe(true);
+    // HLS segments are transmuxed in hls.js's worker, off the page's main thread.
+    expect(workers.some((w) => /hls\.worker[^/]*\.js$/.test(w))).toBe(parity === 'odd');
   });
 }
+
+test("a finger landing on a series card starts loading the play page's code before the tap completes", async ({
+  page,
+}) => {
+  // Start-up's background load is held back, so only the press can have asked for the code.
+  await page.addInitScript(() => ((window as TestWindow).__holdPreload = true));
+  await openShell(page);
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+    if (m) chunks.push(m[1]);
+  });
+  const card = page.getByTestId('home-hot').getByTestId('home-card').first();
+  const b = (await card.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The page's code and, alongside, the stream library, while the finger is still down.
+  await expect.poll(() => chunks).toEqual(expect.arrayContaining(['movie', 'hls']));
+  expect(await page.evaluate(() => (window as TestWindow).__nav.routes())).toEqual(['MainPage']);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => top(page).then((t) => t?.name)).toBe('Movie');
+  await expectPlaying(page);
+});
 
 test("a history entry of the personal centre opens the page on that entry's episode", async ({ page }) => {
   await openShell(page, { user: 'seeded' });

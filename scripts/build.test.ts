@@ -67,7 +67,7 @@ describe('bundles', () => {
     }
   }, 60000);
 
-  it("leave the play page's facilities, subtitles, casting, the update check and the tests' fakes out of the first screen", async () => {
+  it("leave the play page's facilities, subtitles, casting, the update check, the home sections and the tests' fakes out of the first screen", async () => {
     const dir = await buildInto('production', { manifest: true });
     const sources = firstScreenChunks(dir).flatMap((file) =>
       chunkSources(path.join(dir, file)).map((s) => s.source),
@@ -78,6 +78,11 @@ describe('bundles', () => {
       /^src\/platform\/[^/]+\/fake\.tsx?$/,
       /^src\/platform\/(cache-size|clipboard|updater|file-opener)\/web\.ts$/,
       /^src\/business\/(dlna|update|account)\//,
+      /^src\/platform\/channels\/(simulation|casting)\.ts$/,
+      // The home page's sections and pull-to-refresh load while its first request runs.
+      /^src\/business\/home\/(view|searchview)\.tsx$/,
+      /^src\/view\/(refresher|banner)\.tsx$/,
+      /^src\/view\/card\/(?!series_press\.ts$)/,
       /^node_modules\/hls\.js\//,
       /^src\/subtitle\//,
       /^node_modules\/chardet\//,

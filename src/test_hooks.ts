@@ -25,6 +25,10 @@ export interface TestHooks {
   /** Grants or refuses the gallery's storage permission. */
   __testStoragePermission: (granted: boolean) => void;
   __testRecords: TestRecords;
+  /** Settles once start-up's background load of the lazy pages has finished. */
+  __preloaded: Promise<void>;
+  /** Set before start-up: no lazy page loads in the background, so each page's first open is cold. */
+  __holdPreload: boolean;
 }
 
 /** What the test build's platform was asked to do that a browser cannot: install, leave. */

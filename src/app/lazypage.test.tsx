@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TestApp } from '../test/test_app';
 import { createPage, State } from '../toolkit/state';
-import { lazyPage, preloadPages, type PageModule } from './lazypage';
+import { lazyPage, lazyPart, preloadPages, type PageModule } from './lazypage';
 import { CustomRoute } from './route';
 
 /** A stand-in for a page module: `SuggestionPage` showing its props, counting its states. */
@@ -93,6 +93,46 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('lazy-page-loading').textContent).toBe('网络错误');
   });
 
+  it('loads ahead on preload, starts what the page wants alongside without waiting for it', async () => {
+    const { module } = pageModule();
+    const arrival = deferred<PageModule<'SuggestionPage'>>();
+    const load = vi.fn(() => arrival.promise);
+    const library = deferred<void>();
+    const alongside = vi.fn(() => library.promise);
+    const Page = lazyPage('SuggestionPage', load, { alongside });
+
+    const preloaded = Page.preload();
+    expect([load.mock.calls.length, alongside.mock.calls.length]).toEqual([1, 1]);
+    arrival.resolve(module);
+    await preloaded;
+    // The page's code is in while the library still loads: the open builds the page at once.
+    TestApp.mount(new CustomRoute(<Page episodeID={5} />));
+    expect(screen.getByTestId('real-page').textContent).toBe('type 5');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Start-up's background load waits for both; a failing library rejects nothing.
+    let all = false;
+    void preloadPages().then(() => (all = true));
+    await flush();
+    expect(all).toBe(false);
+    library.reject(new Error('offline'));
+    await flush();
+    expect(all).toBe(true);
+  });
+
+  it('says a failed preload nothing, and the open reads the code again', async () => {
+    const { module } = pageModule();
+    const load = vi
+      .fn<() => Promise<PageModule<'SuggestionPage'>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(module);
+    const Page = lazyPage('SuggestionPage', load);
+    await expect(Page.preload()).resolves.toBeUndefined();
+    TestApp.mount(new CustomRoute(<Page episodeID={6} />));
+    await flush();
+    expect(screen.getByTestId('real-page').textContent).toBe('type 6');
+  });
+
   it('preloads every declared page, and a failing one neither rejects nor stays failed', async () => {
     const good = pageModule();
     const loadGood = vi.fn(() => Promise.resolve(good.module));
@@ -110,5 +150,23 @@ describe('lazyPage', () => {
     TestApp.mount(new CustomRoute(<Bad episodeID={null} />));
     await flush();
     expect(screen.getByTestId('real-page')).toBeTruthy();
+  });
+});
+
+describe('lazyPart', () => {
+  it('starts loading when declared, tries again after a failure, and comes with the preload', async () => {
+    const load = vi
+      .fn<() => Promise<{ layout: string }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ layout: 'sections' });
+    const part = lazyPart(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await flush();
+    // The failure is nobody's error: the part is still absent, and the preload reads it again.
+    expect(part.current).toBeNull();
+    await preloadPages();
+    expect(part.current).toEqual({ layout: 'sections' });
+    await part.load();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

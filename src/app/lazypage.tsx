@@ -18,6 +18,23 @@ interface Loader {
   load(): Promise<unknown>;
 }
 
+export interface LazyPageOptions {
+  /**
+   * What the page wants soon after it opens but does not wait for (the library its first stream
+   * may need): started with every load of the page; only `preloadPages` waits for it too.
+   */
+  alongside?: () => Promise<unknown>;
+}
+
+/** A lazy page: a page component that can also be asked to load ahead of its first open. */
+export type LazyPage<P> = StatefulComponent<P> & {
+  /**
+   * Starts loading the page's code and what it wants alongside (a press that will open it has
+   * begun); resolves once the code is in or could not be read, which the open then tries again.
+   */
+  preload(): Promise<void>;
+};
+
 /** Every lazy page declared so far, for `preloadPages`. */
 const loaders = new Set<Loader>();
 
@@ -29,7 +46,8 @@ const loaders = new Set<Loader>();
 export function lazyPage<K extends PageName>(
   name: K,
   load: () => Promise<PageModule<K>>,
-): StatefulComponent<PageTable[K]> {
+  { alongside }: LazyPageOptions = {},
+): LazyPage<PageTable[K]> {
   type P = PageTable[K];
   let loaded: StatefulComponent<P> | null = null;
   const fetchPage = loadOnce(() =>
@@ -41,7 +59,13 @@ export function lazyPage<K extends PageName>(
       return page;
     }),
   );
-  loaders.add({ name, load: fetchPage });
+  const startAlongside = () => alongside?.().catch(() => undefined);
+  /** The page's code, with what it wants alongside set going. */
+  const start = () => {
+    void startAlongside();
+    return fetchPage();
+  };
+  loaders.add({ name, load: () => Promise.all([fetchPage(), startAlongside()]) });
 
   function LazyPage(props: P): ReactNode {
     const [failed, setFailed] = useState(false);
@@ -50,7 +74,7 @@ export function lazyPage<K extends PageName>(
     useEffect(() => {
       if (ready) return;
       let live = true;
-      fetchPage().then(
+      start().then(
         (page) => live && setArrived(() => page),
         (error: unknown) => {
           CommonUtils.log(`page ${name} did not load: ${String(error)}`);
@@ -65,7 +89,14 @@ export function lazyPage<K extends PageName>(
     return <PageLoading failed={failed} />;
   }
   LazyPage.displayName = name;
-  return Object.assign(LazyPage, { pageName: name });
+  return Object.assign(LazyPage, {
+    pageName: name,
+    preload: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 /** The page frame while a page's code loads (a spinner), or after it failed to. */
@@ -90,6 +121,37 @@ function PageLoading({ failed }: { failed: boolean }): ReactNode {
       }
     />
   );
+}
+
+/** A part of a page whose code loads beside the page's own work; `current` once it is in. */
+export interface LazyPart<T> {
+  readonly current: T | null;
+  /** Loads it once; after a failure (offline before it was cached) the next call tries again. */
+  load(): Promise<T>;
+}
+
+/**
+ * A part of a first-screen page that it can show without for a moment (the home page's sections
+ * before its first reply), in a chunk of its own. It starts loading when declared, so it arrives
+ * while start-up runs instead of after it; a failure is tried again by the next `load`.
+ *   const layout = lazyPart(() => import('./view'));
+ */
+export function lazyPart<T>(load: () => Promise<T>): LazyPart<T> {
+  let current: T | null = null;
+  const fetchPart = loadOnce(() =>
+    load().then((part) => {
+      current = part;
+      return part;
+    }),
+  );
+  fetchPart().catch(() => undefined);
+  loaders.add({ name: 'part', load: fetchPart });
+  return {
+    get current() {
+      return current;
+    },
+    load: fetchPart,
+  };
 }
 
 /**

@@ -5,19 +5,25 @@
 // a lazy chunk, loaded when first opened or when start-up preloads them (see ./lazypage.tsx).
 import { HomePage } from '../business/home/home';
 import { MainPage } from '../business/main/mainpage';
-import { loadOnDemandFacilities } from '../platform';
+import { loadOnDemandFacilities, platform } from '../platform';
+import { whenSeriesPressed } from '../view/card/series_press';
 import { lazyPage } from './lazypage';
 import { registerPages, type PageComponents } from './router';
+
+// The play page's code and the player, danmaku wall and the rest of what only it uses; alongside,
+// hls.js, which its first HLS stream would otherwise fetch and compile after the episode's reply.
+const Movie = lazyPage(
+  'Movie',
+  () => Promise.all([import('../business/movie/movie'), loadOnDemandFacilities()]).then(([m]) => m),
+  { alongside: () => loadOnDemandFacilities().then(() => platform.player.preload?.()) },
+);
 
 export const pageTable: PageComponents = {
   MainPage,
   HomePage,
   PlaySingle: lazyPage('PlaySingle', () => import('../business/playsingle/playsingle')),
   MyPage: lazyPage('MyPage', () => import('../business/my/mypage')),
-  // The play page's code and the player, danmaku wall and the rest of what only it uses.
-  Movie: lazyPage('Movie', () =>
-    Promise.all([import('../business/movie/movie'), loadOnDemandFacilities()]).then(([m]) => m),
-  ),
+  Movie,
   Login: lazyPage('Login', () => import('../business/account/login')),
   Filtrate: lazyPage('Filtrate', () => import('../business/filtrate/filtrate')),
   PlaySingleDetail: lazyPage('PlaySingleDetail', () => import('../business/playsingle/detail/detail')),
@@ -31,3 +37,7 @@ export const pageTable: PageComponents = {
 };
 
 registerPages(pageTable);
+
+// A finger on a series card will most likely open its play page: its code starts loading now, a
+// tap's length before the page is opened, where start-up's background load has not brought it yet.
+whenSeriesPressed(() => void Movie.preload());

@@ -43,7 +43,7 @@ export type {
   WallBullet,
 } from './types';
 export type { RecordingAnalytics } from './analytics/recording';
-export type { CastingSimulation } from './channels/web';
+export type { CastingSimulation } from './channels/simulation';
 export { CancelToken, TransportError } from './http/types';
 export { DownloadError, PACKAGE_FILE_NAME } from './updater/types';
 export { APK_MIME } from './file-opener/types';

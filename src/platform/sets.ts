@@ -1,6 +1,6 @@
-// The one place that assembles the platform sets: web, native (the Android shell) and fakes for
-// tests, each entry checked against its facility's interface. Whether the app runs natively is
-// decided once, in ./device/runs-native.ts.
+// The one place that assembles the platform sets: web and fakes for tests here, native (the
+// Android shell) beside its facilities in ./native-facilities.ts, each entry checked against its
+// facility's interface. Whether the app runs natively is decided once, in ./device/runs-native.ts.
 import { config, testHooks } from '../app/config';
 import { createFakeAnalytics } from './analytics/fake';
 import type { Analytics } from './analytics/types';
@@ -63,11 +63,11 @@ import type { VolumeBrightness } from './volume-brightness/types';
 export function createWebPlatform(): Platform {
   const connectivity = new WebConnectivity() satisfies Connectivity;
   const analytics = createWebAnalytics() satisfies Analytics;
-  const { channels, castingSimulation } = createWebChannels(config.castingSimDevices);
   const device = new WebDeviceInfo() satisfies DeviceInfo;
   const lifecycle = new WebAppLifecycle() satisfies AppLifecycle;
   const gallery = new WebGallery() satisfies Gallery;
   const records: TestRecords | null = testHooks ? { opened: [], exits: [] } : null;
+  const hooks: SettingUpTestWindow | null = testHooks ? window : null;
   if (records) {
     const exitApp = lifecycle.exitApp.bind(lifecycle);
     lifecycle.exitApp = () => {
@@ -110,14 +110,16 @@ export function createWebPlatform(): Platform {
     plainHttp: fetchPlainHttp satisfies PlainHttp,
     // The play page's facilities load with it (`loadWebPlayback`).
     ...onDemandStandIns(),
-    channels,
-    castingSimulation,
+    // Casting's stand-in arrives with the first casting call (start-up's SDK initialisation).
+    channels: createWebChannels(config.castingSimDevices, (simulation) => {
+      web.castingSimulation = simulation;
+      if (hooks) hooks.__casting = simulation;
+    }),
+    castingSimulation: null,
   };
-  if (testHooks) {
-    const hooks: SettingUpTestWindow = window;
+  if (hooks) {
     hooks.__testConnectivity = (type) => connectivity.force(type);
     hooks.__analytics = analytics;
-    hooks.__casting = castingSimulation;
     hooks.__platform = web;
     hooks.__testPlatform = (os) => device.force(os);
     hooks.__testStoragePermission = (granted) => gallery.force(granted);
@@ -137,32 +139,12 @@ export async function loadWebPlayback(): Promise<OnDemandFacilities> {
   };
 }
 
-/** The Android shell's set; its facilities load on demand, so the web entry does not carry them. */
+/**
+ * The Android shell's set, assembled in ./native-facilities.ts: that module loads on demand, so the
+ * web entry carries neither the native facilities nor their assembly.
+ */
 export async function createNativePlatform(): Promise<Platform> {
-  const n = await import('./native-facilities');
-  return {
-    preferences: new n.NativePreferenceStore() satisfies PreferenceStore,
-    secureStore: new n.NativeSecureStore() satisfies SecureStore,
-    connectivity: new n.NativeConnectivity() satisfies Connectivity,
-    lifecycle: new n.NativeAppLifecycle() satisfies AppLifecycle,
-    device: new n.NativeDeviceInfo() satisfies DeviceInfo,
-    backButton: new n.NativeBackButton() satisfies BackButtonSource,
-    orientation: new n.NativeOrientation() satisfies Orientation,
-    clipboard: new n.NativeClipboard() satisfies Clipboard,
-    cacheSize: new n.NativeCacheSize() satisfies CacheSize,
-    analytics: n.createNativeAnalytics() satisfies Analytics,
-    packageInfo: new n.NativePackageInfo() satisfies PackageInfoSource,
-    updater: new n.NativePackageDownloader() satisfies PackageDownloader,
-    fileOpener: new n.NativeFileOpener() satisfies FileOpener,
-    gallery: new n.NativeGallery() satisfies Gallery,
-    http: n.createNativeTransport() satisfies HttpTransport,
-    plainHttp: n.createNativePlainHttp() satisfies PlainHttp,
-    player: n.createNativePlayers() satisfies VideoPlayerFactory,
-    keepAwake: n.createNativeKeepAwake() satisfies KeepAwake,
-    volumeBrightness: new n.NativeVolumeBrightness() satisfies VolumeBrightness,
-    danmaku: n.createNativeDanmaku() satisfies Danmaku,
-    ...n.createNativeChannels(),
-  };
+  return (await import('./native-facilities')).assembleNativePlatform();
 }
 
 /**

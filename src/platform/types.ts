@@ -5,7 +5,7 @@ import type { Analytics } from './analytics/types';
 import type { BackButtonSource } from './back-button/types';
 import type { CacheSize } from './cache-size/types';
 import type { ChannelRegistry } from './channels/registry';
-import type { CastingSimulation } from './channels/web';
+import type { CastingSimulation } from './channels/simulation';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { Danmaku } from './danmaku/types';
@@ -92,6 +92,9 @@ export interface Platform {
   volumeBrightness: VolumeBrightness;
   /** What stands behind the named method and event channels (see ./channels/). */
   channels: ChannelRegistry;
-  /** The casting SDK's stand-in where no real SDK exists (web, tests); null in the Android shell. */
+  /**
+   * The casting SDK's stand-in where no real SDK exists (web, tests), for scripts that drive it;
+   * on the web null until its code has arrived with the first casting call; null in the Android shell.
+   */
   castingSimulation: CastingSimulation | null;
 }

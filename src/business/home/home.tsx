@@ -1,17 +1,19 @@
 // The home tab: one "page/home" reply shown as a column of sections. It loads when it is first
 // created and then only on a pull, when the network returns, and after a silent re-login; it
 // keeps its data and scroll position while other tabs are shown, and starts the update check
-// after each load has ended.
+// after each load has ended. Its sections' layout (./view.tsx) loads while the first request runs.
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../app/debug';
+import { lazyPart } from '../../app/lazypage';
 import { Router } from '../../app/router';
 import type { ConnectionType } from '../../platform';
 import { createPage } from '../../toolkit';
+import { BaseView } from '../../view/baseview';
 import { PageState } from '../../view/basestate';
 import { AfterFirstBuild } from '../../view/firstbuild';
 import { Loading } from '../../view/loading';
 import { NetWorkStateChangeMixin } from '../../view/networkstatechange';
-import { RefreshController, SmartRefresher } from '../../view/refresher';
+import { RefreshController } from '../../view/refresh_controller';
 import { Toast } from '../../view/toast';
 import { CommonData } from '../data/commondata';
 import type {
@@ -23,7 +25,13 @@ import type {
   RecommendTeleplays,
 } from './bean';
 import { HomeModel } from './model';
-import { getHomeMainWidget } from './view';
+
+/**
+ * The sections' layout and the pull-to-refresh wrapper, which nothing shows before the first
+ * reply: not the first screen's code, they load while that request runs. Until they are in, the
+ * page shows its empty frame.
+ */
+const layout = lazyPart(() => import('./view'));
 
 /** The series id a banner opens: its type_ext holds "teleplay/" and the id is the second "/" piece. */
 export function bannerTeleplayId(typeExt: string | null): number | null {
@@ -46,7 +54,17 @@ export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
 
   override initState(): void {
     super.initState();
+    this._awaitLayout();
     if (this.homeData === null) this._firstLoad.schedule(() => this._loadData());
+  }
+
+  /** Builds again once the layout's code is in; a failed load is tried again with the next load. */
+  private _awaitLayout(): void {
+    if (layout.current) return;
+    layout.load().then(
+      () => this.setState(),
+      () => undefined,
+    );
   }
 
   override dispose(): void {
@@ -55,26 +73,19 @@ export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
   }
 
   build(): ReactNode {
-    return getHomeMainWidget(this);
+    return layout.current ? layout.current.getHomeMainWidget(this) : this.frame(<div />);
   }
 
-  /** The pull-to-refresh wrapper around the page's column. */
-  refreshIndicator(child: ReactNode): ReactNode {
-    return (
-      <SmartRefresher
-        controller={this.refreshController}
-        enablePullUp={false}
-        onRefresh={() => {
-          this._loadData();
-          this.refreshController.refreshCompleted();
-        }}
-        style={{ height: '100%' }}
-        data-testid="home-scroll"
-      >
-        {child}
-      </SmartRefresher>
-    );
+  /** The page frame around `body`: a dark page that says so when there is no network. */
+  frame(body: ReactNode): ReactNode {
+    return <BaseView checkNet statusBar={false} color="black" body={body} />;
   }
+
+  /** A pull on the page's column: a new load; the overlay, not the header, shows its progress. */
+  onRefresh = (): void => {
+    this._loadData();
+    this.refreshController.refreshCompleted();
+  };
 
   /**
    * Starts one load. `retry` marks the load repeated after a silent re-login: when that one is
@@ -83,6 +94,7 @@ export class HomePageState extends NetWorkStateChangeMixin(PageState<object>) {
    */
   _loadData(retry = false): void {
     const context = this.context;
+    this._awaitLayout();
     void this.homeModel.getHomeData({
       start: () => Loading.showLoading(context),
       succeed: (data) => {

@@ -6,12 +6,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { BannerBean, RotateBanner } from '../../view/banner';
-import { BaseView } from '../../view/baseview';
 import { CenterDiv } from '../../view/card/centerdiv';
 import { MovieCard, type MovieCardBean } from '../../view/card/moviecard';
 import { PlaneAngleView } from '../../view/card/planeangleview';
 import { CommonView, NetworkImage } from '../../view/commonview';
 import { usePressDown } from '../../view/press';
+import { SmartRefresher } from '../../view/refresher';
 import type { Banners, ForwardTeleplays, Histories, RecommendPlaySingle, RecommendTeleplays } from './bean';
 import type { HomePageState } from './home';
 import { SearchView } from './searchview';
@@ -63,7 +63,22 @@ export function getHomeMainWidget(state: HomePageState): ReactNode {
         ))}
       </div>
     );
-  return <BaseView checkNet statusBar={false} color="black" body={state.refreshIndicator(body)} />;
+  return state.frame(refreshIndicator(state, body));
+}
+
+/** The pull-to-refresh wrapper around the page's column. */
+function refreshIndicator(state: HomePageState, child: ReactNode): ReactNode {
+  return (
+    <SmartRefresher
+      controller={state.refreshController}
+      enablePullUp={false}
+      onRefresh={state.onRefresh}
+      style={{ height: '100%' }}
+      data-testid="home-scroll"
+    >
+      {child}
+    </SmartRefresher>
+  );
 }
 
 /** A section: its header row over its cards. */

@@ -1,11 +1,11 @@
 // The casting SDK's side of the channels "lblelinkplugin" and "lblelink_event". On Android it is a
 // Capacitor plugin named "Lblelinkplugin" (the SDK itself is not part of this repository, see
-// ./native.ts); in the browser and in tests `CastingSimulation` (./web.ts) plays the SDK.
+// ./native.ts); in the browser and in tests `CastingSimulation` (./simulation.ts) plays the SDK.
+import { CASTING_EVENT_CHANNEL, CASTING_METHOD_CHANNEL } from './casting-names';
 import type { ChannelRegistry } from './registry';
-import type { ChannelArgs, ChannelValue, LblelinkPluginApi } from './types';
+import type { ChannelArgs, ChannelValue, EventSource, LblelinkPluginApi, MethodHandler } from './types';
 
-export const CASTING_METHOD_CHANNEL = 'lblelinkplugin';
-export const CASTING_EVENT_CHANNEL = 'lblelink_event';
+export { CASTING_EVENT_CHANNEL, CASTING_METHOD_CHANNEL } from './casting-names';
 
 function textArg(args: ChannelArgs, name: string): string {
   const value = args[name];
@@ -13,9 +13,9 @@ function textArg(args: ChannelArgs, name: string): string {
   return value;
 }
 
-/** Puts a casting plugin (native or simulated) behind the two named channels of `registry`. */
-export function bridgeCastingPlugin(registry: ChannelRegistry, plugin: LblelinkPluginApi): void {
-  registry.setMethodHandler(CASTING_METHOD_CHANNEL, {
+/** What answers the two casting channels for a casting plugin (native or simulated). */
+export function castingHandlers(plugin: LblelinkPluginApi): { method: MethodHandler; events: EventSource } {
+  const method: MethodHandler = {
     async invoke(method, args) {
       switch (method) {
         case 'initLBSdk':
@@ -38,8 +38,8 @@ export function bridgeCastingPlugin(registry: ChannelRegistry, plugin: LblelinkP
           throw new Error(`投屏通道没有方法 ${method}`);
       }
     },
-  });
-  registry.setEventSource(CASTING_EVENT_CHANNEL, {
+  };
+  const events: EventSource = {
     listen(onEvent, onError) {
       let stopped = false;
       const handle = plugin.addListener('lblelink_event', (event) =>
@@ -52,5 +52,13 @@ export function bridgeCastingPlugin(registry: ChannelRegistry, plugin: LblelinkP
         void handle.then((h) => h.remove()).catch(() => undefined);
       };
     },
-  });
+  };
+  return { method, events };
+}
+
+/** Puts a casting plugin (native or simulated) behind the two named channels of `registry`. */
+export function bridgeCastingPlugin(registry: ChannelRegistry, plugin: LblelinkPluginApi): void {
+  const { method, events } = castingHandlers(plugin);
+  registry.setMethodHandler(CASTING_METHOD_CHANNEL, method);
+  registry.setEventSource(CASTING_EVENT_CHANNEL, events);
 }

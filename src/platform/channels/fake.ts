@@ -1,7 +1,7 @@
 import { bridgeCastingPlugin } from './casting';
 import { ChannelRegistry } from './registry';
 import type { LblelinkPluginApi } from './types';
-import { CastingSimulation } from './web';
+import { CastingSimulation } from './simulation';
 
 /** Tests' channels: the casting simulation with no devices and no delays, scripted by the test. */
 export function createFakeChannels(): { channels: ChannelRegistry; castingSimulation: CastingSimulation } {

@@ -6,7 +6,17 @@ import type { PlayerState, VideoPlayer, VideoPlayerFactory, VideoSize } from './
 
 export type FakePlayerCall =
   | { op: 'setDataSource'; url: string; autoPlay: boolean; taken: boolean }
-  | { op: 'start' | 'pause' | 'stop' | 'reset' | 'release' | 'enterFullScreen' | 'exitFullScreen' }
+  | {
+      op:
+        | 'start'
+        | 'pause'
+        | 'stop'
+        | 'reset'
+        | 'release'
+        | 'enterFullScreen'
+        | 'exitFullScreen'
+        | 'prepareHls';
+    }
   | { op: 'seekTo' | 'setSpeed' | 'setLoop'; value: number };
 
 export class FakeVideoPlayer extends PlayerBase implements VideoPlayer {
@@ -50,6 +60,9 @@ export class FakeVideoPlayer extends PlayerBase implements VideoPlayer {
     this.setBuffer(ms);
   }
 
+  async prepareHls(): Promise<void> {
+    this.calls.push({ op: 'prepareHls' });
+  }
   async start(): Promise<void> {
     this.calls.push({ op: 'start' });
     if (['prepared', 'paused', 'completed'].includes(this.state)) this.setValue({ state: 'started' });

@@ -70,6 +70,12 @@ export interface VideoPlayer {
    * calls, so options set right after it in the same build apply to this stream.
    */
   setDataSource(url: string, autoPlay?: boolean): boolean;
+  /**
+   * Readies what an HLS source needs before its URL is known (on the web: hls.js attached to the
+   * element), so that such a source starts loading at once; the next source of another kind drops
+   * it. Only while idle; players that need nothing ahead leave it out.
+   */
+  prepareHls?(): Promise<void>;
   /** Kept for every later load, across resets. */
   setOption(category: number, key: string, value: string | number): void;
   readonly options: readonly PlayerOption[];
@@ -93,6 +99,11 @@ export interface VideoPlayer {
 /** The facility: makes players (the play page makes a new one only after the old one ended). */
 export interface VideoPlayerFactory {
   create(): VideoPlayer;
+  /**
+   * Loads what a first stream would otherwise load when it is handed over (hls.js on the web), so
+   * it starts at once. Resolves when done; a failed load rejects, and the stream loads it again.
+   */
+  preload?(): Promise<void>;
 }
 
 /** A state from which the stream can be played or paused. */

@@ -3,6 +3,10 @@
 // Chromium says "maybe" to HLS it cannot play. Everything else (MP4) plays on the element.
 // No browser or WebView media request may carry a Referer, so the request options are kept
 // and reported once, never applied.
+// hls.js's module build carries no worker of its own: it is given the package's worker file, so
+// segments are transmuxed off the main thread, which the page needs for its own work meanwhile.
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { loadOnce } from '../on-demand';
 import { PlayerBase } from './base';
 import type { VideoPlayer, VideoPlayerFactory } from './types';
 
@@ -37,7 +41,8 @@ export interface WebPlayerOptions {
   log?: (message: string) => void;
 }
 
-const loadHlsJs = () => import('hls.js').then((m) => m.default as unknown as HlsClass);
+/** hls.js, loaded once for every player (a preload and the first HLS stream share it). */
+const loadHlsJs = loadOnce(() => import('hls.js').then((m) => m.default as unknown as HlsClass));
 
 export function isHlsUrl(url: string): boolean {
   return /\.m3u8$/i.test(url.split(/[?#]/)[0] ?? '');
@@ -104,12 +109,40 @@ export class WebVideoPlayer extends PlayerBase implements VideoPlayer {
       this.setValue({ state: 'preparing' });
       this.reportRequestOptions();
       this.playsLeft = Math.max(1, this.loopCount);
-      if (isHlsUrl(url)) void this.loadWithHls(url, generation);
-      else this.element.src = url;
+      if (isHlsUrl(url)) {
+        void this.loadWithHls(url, generation);
+        return;
+      }
+      // hls.js readied for a stream that turned out not to be HLS lets go of the element first.
+      this.dropHls();
+      this.element.src = url;
     });
   }
 
+  /**
+   * Readies hls.js on the element before a source is known, while idle: its code, the instance
+   * and the media source it attaches, which take a while on a slow phone. The next HLS source
+   * then only names its manifest; any other source drops it, and so do reset and release.
+   */
+  async prepareHls(): Promise<void> {
+    if (this.state !== 'idle' || this.hls) return;
+    const generation = this.generation;
+    let Hls: HlsClass;
+    try {
+      Hls = await (this.opts.loadHls ?? loadHlsJs)();
+    } catch {
+      // The stream that needs it loads it again and reports a failure then.
+      return;
+    }
+    if (generation !== this.generation || this.state !== 'idle' || this.hls || !Hls.isSupported()) return;
+    this.attachHls(Hls);
+  }
+
   private async loadWithHls(url: string, generation: number): Promise<void> {
+    if (this.hls) {
+      this.hls.loadSource(url);
+      return;
+    }
     let Hls: HlsClass;
     try {
       Hls = await (this.opts.loadHls ?? loadHlsJs)();
@@ -123,13 +156,26 @@ export class WebVideoPlayer extends PlayerBase implements VideoPlayer {
       this.element.src = url;
       return;
     }
-    const hls = new Hls({ enableWorker: true });
+    this.attachHls(Hls).loadSource(url);
+  }
+
+  private attachHls(Hls: HlsClass): HlsInstance {
+    const hls = new Hls({ enableWorker: true, workerPath: hlsWorkerUrl });
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal && hls === this.hls) this.fail(`hls ${data.type}: ${data.details}`);
+      if (!data.fatal || hls !== this.hls) return;
+      // Before any source (the media source did not open) there is no stream to fail: the next
+      // source starts on a fresh instance.
+      if (this.dataSource === null) this.dropHls();
+      else this.fail(`hls ${data.type}: ${data.details}`);
     });
     hls.attachMedia(this.element);
-    hls.loadSource(url);
+    return hls;
+  }
+
+  private dropHls(): void {
+    this.hls?.destroy();
+    this.hls = null;
   }
 
   private reportRequestOptions(): void {
@@ -289,8 +335,7 @@ export class WebVideoPlayer extends PlayerBase implements VideoPlayer {
     this.stopFrames();
     // Idle first, so the element's events about dropping the stream are ignored.
     this.toIdle();
-    this.hls?.destroy();
-    this.hls = null;
+    this.dropHls();
     const el = this.element;
     el.pause();
     el.removeAttribute('src');
@@ -331,5 +376,9 @@ export class WebVideoPlayer extends PlayerBase implements VideoPlayer {
 }
 
 export function createWebPlayers(options: WebPlayerOptions = {}): VideoPlayerFactory {
-  return { create: () => new WebVideoPlayer(options) satisfies VideoPlayer } satisfies VideoPlayerFactory;
+  const loadHls = options.loadHls ?? loadHlsJs;
+  return {
+    create: () => new WebVideoPlayer(options) satisfies VideoPlayer,
+    preload: () => loadHls().then(() => undefined),
+  } satisfies VideoPlayerFactory;
 }

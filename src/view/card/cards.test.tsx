@@ -10,6 +10,7 @@ import { DEFAULT_COVER } from '../commonview';
 import { CenterDiv } from './centerdiv';
 import { MovieCard, SAMPLE_SERIES_TITLE, SMALL_DEFAULT_COVER, type MovieCardBean } from './moviecard';
 import { coverDecodeSize, PlaneAngleView, SAMPLE_PLAY_LIST_NAME } from './planeangleview';
+import { whenSeriesPressed } from './series_press';
 
 const bean = (values: (string | null)[]): MovieCardBean => ({
   getImageUrl: () => values[0]!,
@@ -51,6 +52,8 @@ const emptyRecords: [string, MovieCardBean][] = [
 describe('MovieCard', () => {
   it('calls onClick once with its record on touch-down, and without onClick does not react', () => {
     const onClick = vi.fn();
+    const pressed = vi.fn();
+    whenSeriesPressed(pressed);
     const record = bean(['', '全一季', '绝命毒师', '已完结']);
     mountHost(() => (
       <>
@@ -63,6 +66,13 @@ describe('MovieCard', () => {
     expect(onClick.mock.calls).toEqual([[record]]);
     expect(without!.getAttribute('role')).toBeNull();
     expect(withClick!.getAttribute('role')).toBe('button');
+    // Every card, with a callback or inside a tap target of its page's own, tells that a finger
+    // landed on a series (what opening it needs starts loading); another button tells nothing.
+    fireEvent.pointerDown(screen.getAllByText('绝命毒师')[1]!);
+    fireEvent.pointerDown(screen.getAllByText('绝命毒师')[1]!, { button: 2 });
+    expect(pressed).toHaveBeenCalledTimes(2);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    whenSeriesPressed(() => {});
   });
 
   it.each([

@@ -1,11 +1,13 @@
 // The series poster card: poster with its season tag, title line and status line, fed through
 // `MovieCardBean` so different records can fill it. With `onClick` the whole card reacts as
-// soon as a finger touches it.
+// soon as a finger touches it. Every card reports a finger landing on it (./series_press.ts), so
+// what opening a series needs can start loading before the tap completes.
 import type { CSSProperties } from 'react';
 import { CommonUtils, Test } from '../../app/debug';
 import { ScreenUtil } from '../../app/screenutil';
 import { CommonView, NetworkImage } from '../commonview';
 import { MyStyle } from '../mystyle';
+import { seriesPressed } from './series_press';
 
 export const SMALL_DEFAULT_COVER = 'res/images/qx/df_cover_s.jpg';
 /** Shown for an absent title while placeholder texts are on. */
@@ -43,7 +45,11 @@ export function MovieCard<B extends MovieCardBean>({
     <div
       data-testid="movie-card"
       role={onClick ? 'button' : undefined}
-      onPointerDown={onClick ? (e) => e.button === 0 && onClick(bean) : undefined}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        seriesPressed();
+        onClick?.(bean);
+      }}
       style={{
         width: s(108),
         display: 'flex',
