@@ -177,9 +177,15 @@ test.describe('full screen on a landscape phone', () => {
     await full.getByTestId('panel-setting').tap();
     const pop = page.getByTestId('popup-window');
     await expect(pop.getByTestId('setting-pop')).toBeVisible();
-    const p = await box(pop);
-    expect(p.y + p.height).toBeLessThanOrEqual(setting.y);
-    expect(Math.abs(p.x + p.width / 2 - (setting.x + setting.width / 2))).toBeLessThan(2);
+    // Placed again as its content settles (a resize observer, before the next paint): poll.
+    await expect
+      .poll(async () => {
+        const p = await box(pop);
+        return (
+          p.y + p.height <= setting.y && Math.abs(p.x + p.width / 2 - (setting.x + setting.width / 2)) < 2
+        );
+      })
+      .toBe(true);
     // The controls stay up while it is open, past their 4 s.
     await page.clock.runFor(4500);
     await expect(full).toHaveAttribute('data-hidden', 'false');
