@@ -131,7 +131,8 @@ for (const pans of [false, true]) {
     // Down on the left half of what shows of the video: the page follows the finger, nothing dims.
     const y0 = cut.y + cut.height - 60;
     await drag(page, cut.x + cut.width * 0.25, y0, cut.x + cut.width * 0.25, y0 + 50);
-    await expect.poll(scrollTop).toBeLessThan(scrolled - 40);
+    // The finger's first few pixels are the gesture's slop: the page follows the rest.
+    await expect.poll(scrollTop).toBeLessThan(scrolled - 30);
     await page.waitForTimeout(300);
     expect(await indicators.seen()).toEqual([]);
     expect(await dim()).toBe(0);

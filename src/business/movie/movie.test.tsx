@@ -7,6 +7,8 @@ import { describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { config } from '../../app/config';
 import { FakeKeepAwake, platform } from '../../platform';
+import { TestApp } from '../../test/test_app';
+import { PageRoute } from '../../toolkit/navigator';
 import { CommonData } from '../data/commondata';
 import {
   entry,
@@ -63,6 +65,21 @@ describe('choosing what plays', () => {
     const m3u8 = streams.map((s) => ({ path: s.split('|')[0], hd: s.split('|')[1] }));
     await model.answerEpisode('11', episode(11, { m3u8 }));
     expect(player().source).toBe(wanted);
+  });
+
+  it('asks for the series as the page is pushed; a reply before the first build is taken in after it', () => {
+    const shell = TestApp.mount(new PageRoute({ name: 'Below', child: <div /> }));
+    act(() => void shell.navigator.push(movieRoute({ teleplayId: 7 })));
+    expect(model.ids('teleplay')).toEqual(['7']);
+    model.answerTeleplay(teleplay());
+    // Held until the first build is on screen: no overlay, no record, no episode request yet.
+    expect(shell.routes).toEqual(['Below', 'Movie']);
+    expect(getState().teleplayBean).toBeNull();
+    expect(model.ids('episode')).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(getState().teleplayBean).not.toBeNull();
+    expect(model.ids('episode')).toEqual(['11']);
+    expect(screen.getByTestId('player-view')).toBeTruthy();
   });
 
   it('shows only the frame until the series arrives, then hands the stream over with its options', async () => {

@@ -73,6 +73,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   private _covered = false;
   /** The favourite request under way, for the episode it was asked for. */
   private _collecting: Progressions | null = null;
+  /** Work waiting for the page's first build; null once it is on screen. */
+  private _beforeBuild: (() => void)[] | null = [];
+  /**
+   * Work held while the chosen episode's record is on its way: its stream is handed to the
+   * player first, so nothing else runs between the reply and the player getting its source.
+   */
+  private _beforeStream: (() => void)[] | null = null;
 
   override initState(): void {
     super.initState();
@@ -82,8 +89,10 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       episodeId: this.widget.episodeId ?? null,
       seekTime: this.widget.seekTime ?? null,
     });
-    // Behind the first build: the request's loading overlay needs the page's route.
-    if (this.teleplayBean === null) this.timers.setTimeout(() => this._loadData(), 0);
+    // The series request leaves now; what it reports waits for the first build, as its loading
+    // overlay needs the page's route.
+    this.timers.setTimeout(this._built, 0);
+    if (this.teleplayBean === null) this._loadData();
     this._offFocus = this.bulletScreenInputFocusNode.addListener(this._onBulletFocus);
     this._offConnectivity = platform.connectivity.onChange(this._onConnectivityChange);
   }
@@ -131,13 +140,38 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   /** A success without a record is no success: the page says so rather than staying blank. */
   private _noRecord = (): void => this.toast(NetWorkStatStatus.DEFAULT.msg);
 
+  private readonly _built = (): void => {
+    const waiting = this._beforeBuild ?? [];
+    this._beforeBuild = null;
+    for (const fn of waiting) fn();
+  };
+
+  /** Runs `fn` once the page's first build is on screen (at once after it), in call order. */
+  private _afterBuild(fn: () => void): void {
+    if (this._beforeBuild) this._beforeBuild.push(fn);
+    else fn();
+  }
+
+  /** Runs `fn` once the chosen episode's stream has gone to the player or its request ended. */
+  private _afterStream(fn: () => void): void {
+    if (this._beforeStream) this._beforeStream.push(fn);
+    else fn();
+  }
+
+  private _releaseStream(): void {
+    const waiting = this._beforeStream ?? [];
+    this._beforeStream = null;
+    for (const fn of waiting) fn();
+  }
+
   _loadData(): void {
+    const later = this._afterBuild.bind(this);
     void this.movieModel.getTeleplay(String(this.teleplayId), {
-      start: this.showLoading,
-      end: () => this.dismissLoading(),
-      succeed: (bean) => (bean ? this._teleplaySucceed(bean) : this._noRecord()),
-      failure: (msg) => this.toast(msg),
-      networkError: this._networkError,
+      start: () => later(this.showLoading),
+      end: () => later(() => this.dismissLoading()),
+      succeed: (bean) => later(() => (bean ? this._teleplaySucceed(bean) : this._noRecord())),
+      failure: (msg) => later(() => this.toast(msg)),
+      networkError: (status) => later(() => this._networkError(status)),
     });
   }
 
@@ -160,14 +194,22 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   _loadEpisodeData(p: Progressions): void {
     CommonUtils.log(['_loadEpisodeData', p.id, p.episode]);
     this.playback.choose(p);
+    this._beforeStream ??= [];
     this._initDanmaku(p);
+    let starting: Promise<void> | null = null;
     void this.movieModel.getEpisode(String(p.id), {
       start: this.showLoading,
-      end: () => this.dismissLoading(),
+      end: () => {
+        this.dismissLoading();
+        // A stream being started lets the held work go once the player has it.
+        void (starting ?? Promise.resolve()).finally(() => {
+          if (this.playback.chosen?.entry === p) this._releaseStream();
+        });
+      },
       // A reply for an entry that is no longer current is dropped: the later choice wins.
       succeed: (bean) => {
         if (this.playback.chosen?.entry !== p) return;
-        if (bean) this._episodeSucceed(bean, p);
+        if (bean) starting = this._episodeSucceed(bean, p);
         else this._noRecord();
       },
       failure: (msg) => this.toast(msg),
@@ -175,13 +217,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     });
   }
 
-  _episodeSucceed(bean: EpisodeBean, p: Progressions): void {
-    if (!this.mounted || !this.teleplayBean) return;
+  _episodeSucceed(bean: EpisodeBean, p: Progressions): Promise<void> | null {
+    if (!this.mounted || !this.teleplayBean) return null;
     this.teleplayBean.episodeBean = bean;
     const info = bean.info;
     this.collectControl.setSelect(info?.isFavorite ?? false);
     this.infoViewControl.setTitleAndViewCountAndTime(info?.title ?? '', info?.updateAt ?? 0);
-    void this.playback.startEpisode(p, bean.m3u8, {
+    return this.playback.startEpisode(p, bean.m3u8, {
       openingSeconds: info?.opening ?? null,
       endingSeconds: info?.ending ?? null,
     });
@@ -384,14 +426,17 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   // ---- Danmaku ----------------------------------------------------------------------------
 
-  /** The episode's bullets fly the moment they arrive, also when another episode was chosen since. */
+  /**
+   * The episode's bullets fly the moment they arrive, also when another episode was chosen since;
+   * a batch that arrives before the chosen episode's stream has gone to the player waits for it.
+   */
   _initDanmaku(p: Progressions): void {
     if (p.id === null) return;
     void this.movieModel.getDanmaku(p.id, {
       succeed: (rows) => {
         const bullets = getBullets(rows);
         CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
-        this.danmakuController.send(bullets);
+        this._afterStream(() => this.danmakuController.send(bullets));
       },
     });
   }

@@ -478,7 +478,7 @@ describe('danmaku', () => {
   });
   const step = () => act(() => frames().advance(32));
 
-  it("an episode's bullets fly when they arrive; the next episode's join them", async () => {
+  it("an episode's bullets fly when they arrive; the next episode's join them once its stream is in the player", async () => {
     await openPlaying();
     await model.answer('danmaku', { data: rows('第一条', '第二条') });
     step();
@@ -486,7 +486,25 @@ describe('danmaku', () => {
     app.press(screen.getAllByTestId('episode-chip')[1]);
     await model.answer('danmaku', { data: rows('下一集') });
     step();
+    // Its episode's reply comes first: its stream goes to the player before the wall's work.
+    expect(flying()).toEqual(['第一条', '第二条']);
+    const id = model.ids('episode').at(-1)!;
+    await model.answerEpisode(id, episode(Number(id)));
+    step();
     expect(flying()).toEqual(['第一条', '第二条', '下一集']);
+    expect(player().source).toBe(`/media/${id}-360.mp4`);
+  });
+
+  it('bullets held for an episode whose request fails fly once it has ended', async () => {
+    await openPlaying();
+    app.press(screen.getAllByTestId('episode-chip')[1]);
+    await model.answer('danmaku', { data: rows('下一集') });
+    step();
+    expect(flying()).toEqual([]);
+    model.fail('episode', '服务器错误');
+    await act(async () => {});
+    step();
+    expect(flying()).toEqual(['下一集']);
   });
 
   it('the toggle hides the wall; what arrives meanwhile is never shown', async () => {
