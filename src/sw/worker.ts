@@ -1,5 +1,5 @@
 // The service worker of the web build. The build adds the precache manifest (`self.__PRECACHE_MANIFEST`,
-// see ./plugin.ts). Install keeps every listed file; the worker then answers those from the cache
+// see scripts/sw-plugin.mjs). Install keeps every listed file; the worker then answers those from the cache
 // (the network only for one that is missing) and leaves every other request, API calls and media
 // included, to the network. A new build's worker takes over at once and drops the older caches.
 import { cacheName, isStaleCache, precacheKey, type PrecacheManifest } from './precache';
