@@ -14,7 +14,7 @@ import type { KeepAwakeRelease } from '../../platform/types';
 import { createPage, type BuildContext } from '../../toolkit';
 import type { AnchorContext } from '../../video/anchor';
 import { ShowStuffControl } from '../../video/panel/show_stuff_control';
-import { SettingBean, showResolutionPop, showSettingPop } from '../../video/setting_pop';
+import { showResolutionPop, showSettingPop, type SettingBean } from '../../video/setting_pop';
 import { ChangeContentControl } from '../../view/changecontent';
 import { ChangeSelectControl } from '../../view/changeselect';
 import { StateWithLifecycle } from '../../view/lifecycle';
@@ -26,8 +26,10 @@ import type { ForwardTeleplays, RecommendPlaySingle } from '../home/bean';
 import type { EpisodeBean } from './bean/episode';
 import type { FilterTag, Progressions, TeleplayBean } from './bean/teleplay';
 import { getBullets, MovieModel } from './model';
+import { Gate } from './gate';
 import { Playback, type PlaybackHost } from './playback';
 import { PopPage } from './poppage';
+import { createSettingBean } from './settings';
 import { SelectEpisode } from './selectepisode';
 import { getMainWidget, InfoViewControl, resolutionLabel } from './view';
 
@@ -36,9 +38,6 @@ export interface MovieProps {
   episodeId?: number | null;
   seekTime?: number | null;
 }
-
-/** The loop count of the loop switch. */
-const LOOP_ON = 1000;
 
 /** The user's own bullet: the wall's plain white. */
 const OWN_BULLET_COLOR = '#ffffffff';
@@ -73,13 +72,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   private _covered = false;
   /** The favourite request under way, for the episode it was asked for. */
   private _collecting: Progressions | null = null;
-  /** Work waiting for the page's first build; null once it is on screen. */
-  private _beforeBuild: (() => void)[] | null = [];
+  /** Opens once the page's first build is on screen. */
+  private readonly _built = new Gate(true);
   /**
-   * Work held while the chosen episode's record is on its way: its stream is handed to the
-   * player first, so nothing else runs between the reply and the player getting its source.
+   * Closed while the chosen episode's record is on its way: its stream is handed to the player
+   * first, so nothing else runs between the reply and the player getting its source.
    */
-  private _beforeStream: (() => void)[] | null = null;
+  private readonly _streamed = new Gate();
 
   override initState(): void {
     super.initState();
@@ -91,7 +90,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     });
     // The series request leaves now; what it reports waits for the first build, as its loading
     // overlay needs the page's route.
-    this.timers.setTimeout(this._built, 0);
+    this.timers.setTimeout(() => this._built.open(), 0);
     if (this.teleplayBean === null) this._loadData();
     this._offFocus = this.bulletScreenInputFocusNode.addListener(this._onBulletFocus);
     this._offConnectivity = platform.connectivity.onChange(this._onConnectivityChange);
@@ -140,32 +139,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   /** A success without a record is no success: the page says so rather than staying blank. */
   private _noRecord = (): void => this.toast(NetWorkStatStatus.DEFAULT.msg);
 
-  private readonly _built = (): void => {
-    const waiting = this._beforeBuild ?? [];
-    this._beforeBuild = null;
-    for (const fn of waiting) fn();
-  };
-
-  /** Runs `fn` once the page's first build is on screen (at once after it), in call order. */
-  private _afterBuild(fn: () => void): void {
-    if (this._beforeBuild) this._beforeBuild.push(fn);
-    else fn();
-  }
-
-  /** Runs `fn` once the chosen episode's stream has gone to the player or its request ended. */
-  private _afterStream(fn: () => void): void {
-    if (this._beforeStream) this._beforeStream.push(fn);
-    else fn();
-  }
-
-  private _releaseStream(): void {
-    const waiting = this._beforeStream ?? [];
-    this._beforeStream = null;
-    for (const fn of waiting) fn();
-  }
-
   _loadData(): void {
-    const later = this._afterBuild.bind(this);
+    const later = (fn: () => void) => this._built.after(fn);
     void this.movieModel.getTeleplay(String(this.teleplayId), {
       start: () => later(this.showLoading),
       end: () => later(() => this.dismissLoading()),
@@ -194,7 +169,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   _loadEpisodeData(p: Progressions): void {
     CommonUtils.log(['_loadEpisodeData', p.id, p.episode]);
     this.playback.choose(p);
-    this._beforeStream ??= [];
+    this._streamed.close();
     this._initDanmaku(p);
     let starting: Promise<void> | null = null;
     void this.movieModel.getEpisode(String(p.id), {
@@ -203,7 +178,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
         this.dismissLoading();
         // A stream being started lets the held work go once the player has it.
         void (starting ?? Promise.resolve()).finally(() => {
-          if (this.playback.chosen?.entry === p) this._releaseStream();
+          if (this.playback.chosen?.entry === p) this._streamed.open();
         });
       },
       // A reply for an entry that is no longer current is dropped: the later choice wins.
@@ -391,34 +366,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   onClickSetting = async (anchor: AnchorContext): Promise<void> => {
     this.showStuffControl.setHideStuffNow(false);
-    this.settingBean ??= new SettingBean({
-      circulationInit: false,
-      showBSInit: false,
-      showAllBSInit: false,
-      setBSAlphaInit: 0.5,
-      onSpeed: async (speed) => {
-        CommonUtils.log(['onSpeed', speed]);
-        await this.playback.player.setSpeed(speed);
-        return true;
-      },
-      onCirculation: async (value) => {
-        this.settingBean!.circulationInit = value;
-        await this.playback.player.setLoop(value ? LOOP_ON : 0);
-        return true;
-      },
-      onShowBS: async (value) => {
-        this.settingBean!.showBSInit = value;
-        return true;
-      },
-      onShowAllBS: async (value) => {
-        this.settingBean!.showAllBSInit = value;
-        return true;
-      },
-      onBSAlpha: async (value) => {
-        this.settingBean!.setBSAlphaInit = value;
-        return true;
-      },
-    });
+    this.settingBean ??= createSettingBean(() => this.playback.player);
     this.settingBean.context = anchor;
     await showSettingPop(this.settingBean);
     this.showStuffControl.setHideStuffNow(true);
@@ -436,7 +384,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       succeed: (rows) => {
         const bullets = getBullets(rows);
         CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
-        this._afterStream(() => this.danmakuController.send(bullets));
+        this._streamed.after(() => this.danmakuController.send(bullets));
       },
     });
   }
