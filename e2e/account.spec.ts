@@ -52,6 +52,22 @@ async function login(page: Page, phone: string, pwd: string) {
   await press(page, '登录');
 }
 
+/** From the login page: the reset form filled with a fresh code for `phone` and sent. */
+async function submitReset(page: Page, request: APIRequestContext, phone: string, pwd: string) {
+  await press(page, '找回密码');
+  await expect(topLayer(page).getByTestId('retrieve-page')).toBeVisible();
+  await field(page, 'phone-row').fill(phone);
+  // One request per number per interval: the one sent for the registration must have aged.
+  await expect(async () => {
+    await topLayer(page).getByTestId('captcha-button').tap();
+    await expect(page.getByTestId('send-mail-dialog')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await page.getByTestId('send-mail-dialog').tap();
+  await captchaField(page).fill(await captchaCode(request, phone));
+  await field(page, 'password-row').fill(pwd);
+  await press(page, '重置密码');
+}
+
 async function openMyPage(page: Page) {
   await page.getByTestId('tab-2').tap();
   await expect(page.getByTestId('my-page')).toBeVisible();
@@ -148,18 +164,7 @@ test('a password reset logs in with the new password and the old one is refused'
   await registerByApi(request, phone, 'old-pass-11');
   await openShell(page);
   await openLoginFromTab(page);
-  await press(page, '找回密码');
-  await expect(topLayer(page).getByTestId('retrieve-page')).toBeVisible();
-  await field(page, 'phone-row').fill(phone);
-  // One request per number per interval: the one sent for the registration must have aged.
-  await expect(async () => {
-    await topLayer(page).getByTestId('captcha-button').tap();
-    await expect(page.getByTestId('send-mail-dialog')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await page.getByTestId('send-mail-dialog').tap();
-  await captchaField(page).fill(await captchaCode(request, phone));
-  await field(page, 'password-row').fill('new-pass-22');
-  await press(page, '重置密码');
+  await submitReset(page, request, phone, 'new-pass-22');
   await expect(toast(page)).toHaveText('密码已重置');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await openMyPage(page);
@@ -280,16 +285,7 @@ test('after ten wrong codes the reset form refuses even the right one and says f
 
   await openShell(page);
   await openLoginFromTab(page);
-  await press(page, '找回密码');
-  await field(page, 'phone-row').fill(phone);
-  await expect(async () => {
-    await topLayer(page).getByTestId('captcha-button').tap();
-    await expect(page.getByTestId('send-mail-dialog')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  await page.getByTestId('send-mail-dialog').tap();
-  await captchaField(page).fill(await captchaCode(request, phone));
-  await field(page, 'password-row').fill('new-pass-22');
-  await press(page, '重置密码');
+  await submitReset(page, request, phone, 'new-pass-22');
   await expect(toast(page)).toHaveText('验证码错误次数过多，请60分钟后再试');
   await expect(topLayer(page).getByTestId('retrieve-page')).toBeVisible();
 });
