@@ -7,15 +7,7 @@ import type { PlayerState, VideoPlayer, VideoPlayerFactory, VideoSize } from './
 export type FakePlayerCall =
   | { op: 'setDataSource'; url: string; autoPlay: boolean; taken: boolean }
   | {
-      op:
-        | 'start'
-        | 'pause'
-        | 'stop'
-        | 'reset'
-        | 'release'
-        | 'enterFullScreen'
-        | 'exitFullScreen'
-        | 'prepareHls';
+      op: 'start' | 'pause' | 'stop' | 'reset' | 'release' | 'enterFullScreen' | 'exitFullScreen';
     }
   | { op: 'seekTo' | 'setSpeed' | 'setLoop'; value: number };
 
@@ -60,9 +52,6 @@ export class FakeVideoPlayer extends PlayerBase implements VideoPlayer {
     this.setBuffer(ms);
   }
 
-  async prepareHls(): Promise<void> {
-    this.calls.push({ op: 'prepareHls' });
-  }
   async start(): Promise<void> {
     this.calls.push({ op: 'start' });
     if (['prepared', 'paused', 'completed'].includes(this.state)) this.setValue({ state: 'started' });

@@ -70,12 +70,6 @@ export interface VideoPlayer {
    * calls, so options set right after it in the same build apply to this stream.
    */
   setDataSource(url: string, autoPlay?: boolean): boolean;
-  /**
-   * Readies what an HLS source needs before its URL is known (on the web: hls.js attached to the
-   * element), so that such a source starts loading at once; the next source of another kind drops
-   * it. Only while idle; players that need nothing ahead leave it out.
-   */
-  prepareHls?(): Promise<void>;
   /** Kept for every later load, across resets. */
   setOption(category: number, key: string, value: string | number): void;
   readonly options: readonly PlayerOption[];

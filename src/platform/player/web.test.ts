@@ -273,38 +273,6 @@ describe('the web player', () => {
     expect(el.src).toBe('http://h/media/clip/index.m3u8');
   });
 
-  it('readies hls.js ahead of a source: an HLS source only names its manifest, another drops it', async () => {
-    const { el, player } = make();
-    await player.prepareHls();
-    const readied = FakeHls.instances[0]!;
-    expect([readied.media, readied.source]).toEqual([el, null]);
-    player.setDataSource('http://h/media/clip/index.m3u8', true);
-    await settle();
-    expect(FakeHls.instances).toEqual([readied]);
-    expect(readied.source).toBe('http://h/media/clip/index.m3u8');
-    // Only while idle: a player with a source keeps the instance it has.
-    await player.prepareHls();
-    expect(FakeHls.instances).toHaveLength(1);
-
-    await player.reset();
-    expect(readied.destroyed).toBe(true);
-    await player.prepareHls();
-    const unused = FakeHls.instances[1]!;
-    player.setDataSource('/media/a.mp4', true);
-    await settle();
-    expect(unused.destroyed).toBe(true);
-    expect(el.src).toBe('/media/a.mp4');
-
-    // A readied instance that fails before any source is dropped; the next stream gets a fresh one.
-    await player.reset();
-    await player.prepareHls();
-    FakeHls.instances[2]!.error(true);
-    expect([player.state, FakeHls.instances[2]!.destroyed]).toEqual(['idle', true]);
-    player.setDataSource('http://h/media/clip/index.m3u8', true);
-    await settle();
-    expect(FakeHls.instances[3]!.source).toBe('http://h/media/clip/index.m3u8');
-  });
-
   it('reads the position every frame while started, and stops when paused', async () => {
     const { el, player } = make();
     const seen: number[] = [];

@@ -109,40 +109,12 @@ export class WebVideoPlayer extends PlayerBase implements VideoPlayer {
       this.setValue({ state: 'preparing' });
       this.reportRequestOptions();
       this.playsLeft = Math.max(1, this.loopCount);
-      if (isHlsUrl(url)) {
-        void this.loadWithHls(url, generation);
-        return;
-      }
-      // hls.js readied for a stream that turned out not to be HLS lets go of the element first.
-      this.dropHls();
-      this.element.src = url;
+      if (isHlsUrl(url)) void this.loadWithHls(url, generation);
+      else this.element.src = url;
     });
   }
 
-  /**
-   * Readies hls.js on the element before a source is known, while idle: its code, the instance
-   * and the media source it attaches, which take a while on a slow phone. The next HLS source
-   * then only names its manifest; any other source drops it, and so do reset and release.
-   */
-  async prepareHls(): Promise<void> {
-    if (this.state !== 'idle' || this.hls) return;
-    const generation = this.generation;
-    let Hls: HlsClass;
-    try {
-      Hls = await (this.opts.loadHls ?? loadHlsJs)();
-    } catch {
-      // The stream that needs it loads it again and reports a failure then.
-      return;
-    }
-    if (generation !== this.generation || this.state !== 'idle' || this.hls || !Hls.isSupported()) return;
-    this.attachHls(Hls);
-  }
-
   private async loadWithHls(url: string, generation: number): Promise<void> {
-    if (this.hls) {
-      this.hls.loadSource(url);
-      return;
-    }
     let Hls: HlsClass;
     try {
       Hls = await (this.opts.loadHls ?? loadHlsJs)();
@@ -163,11 +135,7 @@ export class WebVideoPlayer extends PlayerBase implements VideoPlayer {
     const hls = new Hls({ enableWorker: true, workerPath: hlsWorkerUrl });
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (!data.fatal || hls !== this.hls) return;
-      // Before any source (the media source did not open) there is no stream to fail: the next
-      // source starts on a fresh instance.
-      if (this.dataSource === null) this.dropHls();
-      else this.fail(`hls ${data.type}: ${data.details}`);
+      if (data.fatal && hls === this.hls) this.fail(`hls ${data.type}: ${data.details}`);
     });
     hls.attachMedia(this.element);
     return hls;
