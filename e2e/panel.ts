@@ -33,7 +33,11 @@ export const gbkCues: Cue[] = [
   { from: 6, to: 8, text: '第三句：简体中文显示正常' },
 ];
 
-/** The position and the shown cue text, sampled together on each frame until the position passes `until`. */
+/**
+ * The position and the shown cue text, sampled together on each frame until the position passes
+ * `until`, from the moment the overlay has read its file (on the play page it comes with the
+ * panel, a moment after the first frame).
+ */
 export function sampleSubtitles(page: Page, until: number) {
   return page.evaluate(
     (end) =>
@@ -41,8 +45,10 @@ export function sampleSubtitles(page: Page, until: number) {
         const seen: [number, string | null][] = [];
         const video = document.querySelector('video')!;
         const step = () => {
-          const text = document.querySelector('[data-testid="subtitle-text"]')?.textContent ?? null;
-          seen.push([video.currentTime, text]);
+          const cue = document.querySelector('[data-testid="subtitle-text"]');
+          const ready = cue !== null || document.querySelector('[data-testid="subtitle-none"]') !== null;
+          const text = cue?.textContent ?? null;
+          if (ready) seen.push([video.currentTime, text]);
           if (video.currentTime > end || video.ended) resolve(seen);
           else requestAnimationFrame(step);
         };
@@ -59,12 +65,15 @@ export function insideCue(seen: [number, string | null][], cue: { from: number; 
 
 /**
  * Each cue showed inside its interval, and only its own text; nothing showed before the first,
- * in the gaps between cues, or after the last.
+ * in the gaps between cues, or after the last. An interval that ended before the first sample
+ * (the stream began past it, after an opening jump) has none to check.
  */
 export function expectCuesInside(seen: [number, string | null][], list: Cue[] = cues) {
+  const first = seen[0]?.[0] ?? 0;
+  const sampled = (to: number) => to - 0.15 > first + 0.05;
   for (const cue of list) {
     const inside = insideCue(seen, cue);
-    expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
+    if (sampled(cue.to)) expect(inside.length, `samples inside ${cue.from}-${cue.to} s`).toBeGreaterThan(0);
     expect(new Set(inside.map(([, text]) => text))).toEqual(new Set([cue.text]));
   }
   const gaps = [
@@ -74,7 +83,7 @@ export function expectCuesInside(seen: [number, string | null][], list: Cue[] = 
   ];
   for (const gap of gaps) {
     const inside = insideCue(seen, gap);
-    if (gap.to !== Infinity)
+    if (gap.to !== Infinity && sampled(gap.to))
       expect(inside.length, `samples inside ${gap.from}-${gap.to} s`).toBeGreaterThan(0);
     expect(inside.filter(([, text]) => text !== null)).toEqual([]);
   }

@@ -15,3 +15,4 @@ export {
   type SubtitleStyle,
   type Subtitles,
 } from './subtitle';
+export { preloadSubtitle } from './repository';

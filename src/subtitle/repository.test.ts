@@ -1,9 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlainHttp, platform } from '../platform';
 import { decodeSubtitleBody, requestContentType } from './decode';
-import { removeAllHtmlTags, SubtitleDataRepository, subtitleTypeOfContent } from './repository';
+import {
+  preloadSubtitle,
+  removeAllHtmlTags,
+  SubtitleDataRepository,
+  subtitleTypeOfContent,
+} from './repository';
 import { panelSubtitleController, subtitleTypeOf } from './subtitle';
 
 // Small files written by hand; the GBK and Windows code-page ones converted with iconv, the UTF-16
@@ -322,5 +327,43 @@ describe('SubtitleDataRepository', () => {
     await expect(
       new SubtitleDataRepository(panelSubtitleController('/s.vtt')).getSubtitles(),
     ).rejects.toThrow(error);
+  });
+});
+
+describe('a file asked for ahead of its overlay', () => {
+  const vtt = 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n早\n';
+  const load = (url: string) => new SubtitleDataRepository(panelSubtitleController(url)).getSubtitles();
+
+  it('is taken by the next load of its URL, once; later loads ask again', async () => {
+    http.serve('/e.vtt', vtt);
+    preloadSubtitle('/e.vtt');
+    preloadSubtitle('/e.vtt');
+    expect(http.requested).toEqual(['/e.vtt']);
+    expect((await load('/e.vtt')).subtitles.map((c) => c.text)).toEqual(['早']);
+    expect(http.requested).toEqual(['/e.vtt']);
+    await load('/e.vtt');
+    expect(http.requested).toEqual(['/e.vtt', '/e.vtt']);
+  });
+
+  it('that got no answer is asked again by the load', async () => {
+    http.fail('/f.vtt');
+    preloadSubtitle('/f.vtt');
+    await Promise.resolve();
+    http.serve('/f.vtt', vtt);
+    expect((await load('/f.vtt')).subtitles).toHaveLength(1);
+    expect(http.requested).toEqual(['/f.vtt', '/f.vtt']);
+  });
+
+  it('goes stale after a minute: the load asks for the file as it is now', async () => {
+    vi.useFakeTimers();
+    try {
+      http.serve('/g.vtt', 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n旧\n');
+      preloadSubtitle('/g.vtt');
+      vi.advanceTimersByTime(61_000);
+      http.serve('/g.vtt', vtt);
+      expect((await load('/g.vtt')).subtitles.map((c) => c.text)).toEqual(['早']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -98,11 +98,12 @@ export function SubtitleTextView({ subtitleStyle }: { subtitleStyle: SubtitleSty
       listener={(state: SubtitleState, b) => {
         if (state instanceof SubtitleInitialized) b.add(new LoadSubtitle());
       }}
-      builder={(state: SubtitleState) =>
-        state instanceof LoadedSubtitle && state.subtitle ? (
-          <CueText text={state.subtitle.text} style={subtitleStyle} />
-        ) : null
-      }
+      builder={(state: SubtitleState) => {
+        if (!(state instanceof LoadedSubtitle)) return null;
+        // Read and following the player: a cue, or the mark that none is due.
+        if (!state.subtitle) return <span data-testid="subtitle-none" hidden />;
+        return <CueText text={state.subtitle.text} style={subtitleStyle} />;
+      }}
     />
   );
 }

@@ -35,9 +35,11 @@ interface InfoViewBinding {
 export class InfoViewControl {
   /** @internal the registered view */
   _state: InfoViewBinding | null = null;
+  /** @internal the latest values: a view that registers later starts from them. */
+  _last: { title: string; time: number } | null = null;
 
-  /** Does nothing while no view has registered. */
   setTitleAndViewCountAndTime(title: string, time: number): void {
+    this._last = { title, time };
     this._state?.setTitleAndViewCountAndTime(title, time);
   }
 }
@@ -46,10 +48,11 @@ export const QQ_GROUP_TEXT = '进入QQ群找剧提问，一起嗨聊！群号：
 
 export function InfoView({ info, control }: { info: Info | null; control: InfoViewControl }) {
   const [expanded, setExpanded] = useState(false);
-  const [lines, setLines] = useState(() => ({
-    title: info?.title ?? null,
-    line: info ? info.getTimeLine(null) : null,
-  }));
+  const [lines, setLines] = useState(() => {
+    const last = control._last;
+    if (last) return { title: last.title, line: info ? info.getTimeLine(last.time) : '' };
+    return { title: info?.title ?? null, line: info ? info.getTimeLine(null) : null };
+  });
   // The latest info, for a control call that comes before the next render.
   const [holder] = useState(() => ({ info }));
   holder.info = info;

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import '../../app/pages';
 import { config } from '../../app/config';
-import { FakeKeepAwake, platform } from '../../platform';
+import { FakeKeepAwake, FakePlainHttp, platform } from '../../platform';
 import { TestApp } from '../../test/test_app';
 import { PageRoute } from '../../toolkit/navigator';
 import { CommonData } from '../data/commondata';
@@ -24,7 +24,9 @@ import {
   player,
   players,
   teleplay,
+  waitShown,
 } from './movie_fixture';
+import { STREAM_SHOW_WAIT_MS } from './movie';
 import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot } from './view';
 
 const chips = () => screen.getAllByTestId('episode-chip');
@@ -101,6 +103,33 @@ describe('choosing what plays', () => {
       { category: 0, key: 'referer', value: config.refererDomain },
       { category: 1, key: 'headers', value: `referer:${config.refererUrl}` },
     ]);
+    // The rest of the page waits for the stream's first frame, then starts from the episode.
+    expect(screen.queryByTestId('movie-content')).toBeNull();
+    act(() => player().prepare(60_000));
+    expect(screen.queryByTestId('movie-content')).toBeNull();
+    act(() => void vi.advanceTimersByTime(20));
+    expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第11集');
+    expect(screen.getByTestId('player-view').contains(player().element)).toBe(true);
+  });
+
+  it("fetches the episode's subtitle file while the stream starts, before the panel that shows it", async () => {
+    const http = platform.plainHttp as FakePlainHttp;
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay());
+    expect(http.requested).toEqual([]);
+    await model.answerEpisode('11', episode(11, { subtitle: [{ name: '中文', url: '/media/s11.vtt' }] }));
+    expect(player().source).toBe('/media/11-360.mp4');
+    expect(screen.queryByTestId('movie-content')).toBeNull();
+    expect(http.requested).toEqual(['/media/s11.vtt']);
+  });
+
+  it('a stream that does not show within the wait still lets the page build its content', async () => {
+    open({ teleplayId: 7 });
+    model.answerTeleplay(teleplay());
+    await model.answerEpisode('11', episode(11));
+    act(() => void vi.advanceTimersByTime(STREAM_SHOW_WAIT_MS - 100));
+    expect(screen.queryByTestId('movie-content')).toBeNull();
+    await waitShown();
     expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第11集');
   });
 
@@ -211,8 +240,8 @@ describe('the information line', () => {
     const at = updateAt === null ? null : Date.now() - 90 * 60_000;
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay());
-    expect(screen.getByTestId('info-line').textContent).toBe('每周五更新');
     await model.answerEpisode('11', episode(11, { info: { id: 11, title: 't', update_at: at } }));
+    await waitShown();
     expect(screen.getByTestId('info-line').textContent).toBe(line);
   });
 });
@@ -268,6 +297,7 @@ describe('layout', () => {
   ])('%s hides that section, header included', async (_name, over, testId) => {
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay(over));
+    await waitShown();
     expect(screen.queryByTestId(testId)).toBeNull();
     expect(screen.getByTestId('info-view')).toBeTruthy();
   });
@@ -289,6 +319,7 @@ describe('layout', () => {
     model.answerTeleplay(
       teleplay({ info: { id: 7 }, filter_tag: [{ param: 'x', label: null, value: null }] }),
     );
+    await waitShown();
     expect(screen.getByText('选集>')).toBeTruthy();
     expect(screen.getByTestId('info-views').textContent).toBe('');
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
@@ -298,6 +329,7 @@ describe('layout', () => {
     const related = Array.from({ length: 7 }, (_, i) => ({ id: 60 + i, title: `剧${i}`, cover_url: '' }));
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay({ recommend_teleplays: related }));
+    await waitShown();
     const margins = screen.getAllByTestId('related-card').map((c) => c.style.marginLeft === '0px');
     expect(margins).toEqual([true, false, false, true, false, false, true]);
   });

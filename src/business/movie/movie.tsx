@@ -18,6 +18,7 @@ import { showResolutionPop, showSettingPop, type SettingBean } from '../../video
 import { ChangeContentControl } from '../../view/changecontent';
 import { ChangeSelectControl } from '../../view/changeselect';
 import { StateWithLifecycle } from '../../view/lifecycle';
+import { preloadSubtitle } from '../../subtitle';
 import { LoadingPlugin } from '../../view/loading';
 import { FocusNode, type TextEditingController } from '../../view/textfield';
 import { NoNet } from '../../view/tip/nonet';
@@ -41,6 +42,11 @@ export interface MovieProps {
 
 /** The user's own bullet: the wall's plain white. */
 const OWN_BULLET_COLOR = '#ffffffff';
+/**
+ * The longest wait for a stream handed to the player to show (or fail) before what waits for it
+ * goes ahead anyway, and for the first one before the page's content is built.
+ */
+export const STREAM_SHOW_WAIT_MS = 1000;
 
 export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   /** Tests hand in a scripted model. */
@@ -79,6 +85,12 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
    * first, so nothing else runs between the reply and the player getting its source.
    */
   private readonly _streamed = new Gate();
+  /**
+   * The information and lists under the player. They are built once the first stream shows (or
+   * cannot), so the page's largest build stands neither between the episode's reply and the
+   * player's source nor between the source and the first frame.
+   */
+  contentShown = false;
 
   override initState(): void {
     super.initState();
@@ -156,14 +168,61 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     this.seasons ??= bean.seasons;
     this.setState();
     if (CommonUtils.isNullList(bean.progressions)) {
+      this._showContent();
       this.toast('获取播放列表失败');
       return;
     }
     const season = bean.seasons?.find((s) => s.id === this.teleplayId);
     if (season) season.teleplayBean = bean;
     // An entry without a number that the walk must compare throws: the reply fails ("网络错误").
-    const chosen = bean.getFirstToPlay(this.widget.episodeId ?? null);
-    if (chosen) this._loadEpisodeData(chosen);
+    let chosen: Progressions | null;
+    try {
+      chosen = bean.getFirstToPlay(this.widget.episodeId ?? null);
+    } catch (e) {
+      this._showContent();
+      throw e;
+    }
+    if (!chosen) {
+      this._showContent();
+      return;
+    }
+    this._loadEpisodeData(chosen);
+    this.timers.setTimeout(this._showContent, STREAM_SHOW_WAIT_MS);
+  }
+
+  private _showContent = (): void => {
+    if (this.contentShown || !this.mounted) return;
+    this.contentShown = true;
+    this.setState();
+  };
+
+  /**
+   * Runs `fn` once the stream of `p` shows its first frame, has stopped preparing without one
+   * (an error, a refused autoplay) or has been waited for long enough; at once when no stream of
+   * `p` went to the player.
+   */
+  private _whenShown(p: Progressions, fn: () => void): void {
+    const player = this.playback.player;
+    const preparing = () => ['initialized', 'preparing', 'prepared'].includes(player.state);
+    if (this.playback.playing?.entry !== p || !preparing()) {
+      fn();
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      off();
+      this.timers.clear(timer);
+      // The frame that started playing is painted before the page's own work goes on.
+      const frame = globalThis.requestAnimationFrame;
+      if (frame) frame(() => this.timers.setTimeout(fn, 0));
+      else this.timers.setTimeout(fn, 0);
+    };
+    const off = player.addListener(() => {
+      if (!preparing()) finish();
+    });
+    const timer = this.timers.setTimeout(finish, STREAM_SHOW_WAIT_MS);
   }
 
   _loadEpisodeData(p: Progressions): void {
@@ -176,10 +235,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       start: this.showLoading,
       end: () => {
         this.dismissLoading();
-        // A stream being started lets the held work go once the player has it.
-        void (starting ?? Promise.resolve()).finally(() => {
-          if (this.playback.chosen?.entry === p) this._streamed.open();
-        });
+        // A stream being started lets the held work go once it shows.
+        void (starting ?? Promise.resolve()).finally(() =>
+          this._whenShown(p, () => {
+            if (this.playback.chosen?.entry === p) this._streamed.open();
+            this._showContent();
+          }),
+        );
       },
       // A reply for an entry that is no longer current is dropped: the later choice wins.
       succeed: (bean) => {
@@ -198,10 +260,14 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     const info = bean.info;
     this.collectControl.setSelect(info?.isFavorite ?? false);
     this.infoViewControl.setTitleAndViewCountAndTime(info?.title ?? '', info?.updateAt ?? 0);
-    return this.playback.startEpisode(p, bean.m3u8, {
+    const started = this.playback.startEpisode(p, bean.m3u8, {
       openingSeconds: info?.opening ?? null,
       endingSeconds: info?.ending ?? null,
     });
+    // The subtitle overlay comes with the panel, after the first frame: its file is on its way
+    // meanwhile, so the first cue (or the opening jump's) does not wait for it.
+    if (!this.contentShown) void started.then(() => preloadSubtitle(bean.subtitle?.[0]?.url));
+    return started;
   }
 
   // ---- Playback ---------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import { PageRoute } from '../../toolkit/navigator';
 import { EpisodeBean } from './bean/episode';
 import { TeleplayBean } from './bean/teleplay';
 import { MovieModel } from './model';
-import { MovieState, type MovieProps } from './movie';
+import { MovieState, STREAM_SHOW_WAIT_MS, type MovieProps } from './movie';
 
 export type Json = Record<string, unknown>;
 
@@ -174,12 +174,24 @@ export function open(props: MovieProps) {
   return app;
 }
 
-/** Opens the page and answers the series and its first episode. */
+/**
+ * Lets the wait for the handed-over stream to show run out (the fake stream never shows by
+ * itself): the page builds its content and lets held bullets fly.
+ */
+export async function waitShown(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(STREAM_SHOW_WAIT_MS + 20);
+    await flush();
+  });
+}
+
+/** Opens the page, answers the series and its first episode, and waits for the stream to show. */
 export async function openPlaying(props: MovieProps = { teleplayId: 7 }, series = teleplay()) {
   const app = open(props);
   model.answerTeleplay(series);
   const id = model.ids('episode')[0];
   await model.answerEpisode(id, episode(Number(id)));
+  await waitShown();
   return app;
 }
 

@@ -27,6 +27,7 @@ import {
   player,
   players,
   teleplay,
+  waitShown,
 } from './movie_fixture';
 
 const connectivity = () => platform.connectivity as FakeConnectivity;
@@ -422,6 +423,7 @@ describe('pages opened over the play page', () => {
   it('"投屏" before a stream plays says so and opens nothing', async () => {
     open({ teleplayId: 7 });
     model.answerTeleplay(teleplay());
+    await waitShown();
     app.press(screen.getByTestId('button-投屏'));
     expect(screen.getByText('请先正确播放视频才可以投屏')).toBeTruthy();
     await app.settle(400);
@@ -478,7 +480,7 @@ describe('danmaku', () => {
   });
   const step = () => act(() => frames().advance(32));
 
-  it("an episode's bullets fly when they arrive; the next episode's join them once its stream is in the player", async () => {
+  it("an episode's bullets fly when they arrive; the next episode's join them once its stream shows", async () => {
     await openPlaying();
     await model.answer('danmaku', { data: rows('第一条', '第二条') });
     step();
@@ -491,8 +493,12 @@ describe('danmaku', () => {
     const id = model.ids('episode').at(-1)!;
     await model.answerEpisode(id, episode(Number(id)));
     step();
-    expect(flying()).toEqual(['第一条', '第二条', '下一集']);
     expect(player().source).toBe(`/media/${id}-360.mp4`);
+    expect(flying()).toEqual(['第一条', '第二条']);
+    await play();
+    act(() => void vi.advanceTimersByTime(20));
+    step();
+    expect(flying()).toEqual(['第一条', '第二条', '下一集']);
   });
 
   it('bullets held for an episode whose request fails fly once it has ended', async () => {

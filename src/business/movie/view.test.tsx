@@ -64,11 +64,13 @@ describe('InfoView', () => {
     expect(screen.getByTestId('info-group')).toBeTruthy();
   });
 
-  it('the control sets the title and line once the view is up, and does nothing before', () => {
+  it('the control sets the title and line; a view that comes later starts from the latest', () => {
     const control = new InfoViewControl();
-    control.setTitleAndViewCountAndTime('早', 1);
+    control.setTitleAndViewCountAndTime('早', 0);
+    control.setTitleAndViewCountAndTime('青石巷 第1集', 0);
     TestApp.mount(new PageRoute({ name: 'Host', child: <InfoView info={info} control={control} /> }));
-    expect(screen.getByTestId('info-title').textContent).toBe('青石巷');
+    expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第1集');
+    expect(screen.getByTestId('info-line').textContent).toBe('每周五更新');
     act(() => control.setTitleAndViewCountAndTime('青石巷 第2集', 0));
     expect(screen.getByTestId('info-title').textContent).toBe('青石巷 第2集');
     expect(screen.getByTestId('info-line').textContent).toBe('每周五更新');

@@ -59,31 +59,21 @@ const rowScroll: CSSProperties = {
 
 export function getMainWidget(state: MovieState): ReactNode {
   CommonUtils.log('getMainWidget');
-  const bulletScreen = getBulletScreen(
-    state.onTextEditingController,
-    state.onClickSendBulletScreen,
-    state.bulletScreenInputFocusNode,
-    state.onClickDanmu,
-    !state.danmakuController.enabled,
-  );
   const bean = state.teleplayBean;
-  const subtitles = bean?.episodeBean?.subtitle;
-  const subtitle = subtitles && subtitles.length > 0 ? (subtitles[0].url ?? null) : null;
   if (!bean) return <BaseView statusBar={false} body={<div data-testid="movie-empty" />} />;
   const info = bean.info;
-  // No bullet flies over the lowest 60 px, where the controls and subtitles are.
-  const Wall = platform.danmaku.Wall;
-  const shade = <Wall controller={state.danmakuController} safeBottom={60} />;
-  const panelBuilder = moviePanelSlot.factory({
-    resolutionControl: state.resolutionControl,
-    onClickSetting: (anchor) => void state.onClickSetting(anchor),
-    danmuInput: bulletScreen,
-    onClickSelectProgressions: state.onClickSelectProgressions,
-    shade,
-    showStuffControl: state.showStuffControl,
-    subtitle,
-    title: state.playback.chosen?.entry.title ?? '',
-  });
+  // Until the first stream shows, the page is its title bar and the bare player; the panel and
+  // the rest join the same tree, so the player's view (and its element) stays where it is.
+  const shown = state.contentShown;
+  const bulletScreen = shown
+    ? getBulletScreen(
+        state.onTextEditingController,
+        state.onClickSendBulletScreen,
+        state.bulletScreenInputFocusNode,
+        state.onClickDanmu,
+        !state.danmakuController.enabled,
+      )
+    : null;
   const body = (
     <div
       data-testid="movie-scroll"
@@ -95,27 +85,59 @@ export function getMainWidget(state: MovieState): ReactNode {
           data-testid="movie-player"
           style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}
         >
-          <PlayerView player={state.playback.player} panelBuilder={panelBuilder} />
+          <PlayerView
+            player={state.playback.player}
+            panelBuilder={shown ? getPanel(state, bulletScreen) : undefined}
+          />
         </div>
         {bulletScreen}
-        <div data-testid="movie-content" style={{ padding: `0 ${s(12)}px ${s(24)}px` }}>
-          <InfoView info={info} control={state.infoViewControl} />
-          {get4button(state.onClick4Button, state.collectControl, bean.episodeBean?.info?.isFavorite ?? null)}
-          {getJuJI(
-            bean.progressions,
-            state.onClickProgressions,
-            state.playback.chosen?.entry ?? null,
-            state.onClickSelectProgressions,
-            info?.hasEpisode ?? null,
-          )}
-          {getClassify(bean.filterTag, state.onClickFilterTag)}
-          {getRecommendPlaneAngleView(bean.recommendPlaySingle, state.onClickRecommendPlaySingle)}
-          {getRecommendMovie(bean.recommendTeleplays, state.onClickMovieItem)}
-        </div>
+        {shown && (
+          <div data-testid="movie-content" style={{ padding: `0 ${s(12)}px ${s(24)}px` }}>
+            <InfoView info={info} control={state.infoViewControl} />
+            {get4button(
+              state.onClick4Button,
+              state.collectControl,
+              bean.episodeBean?.info?.isFavorite ?? null,
+            )}
+            {getJuJI(
+              bean.progressions,
+              state.onClickProgressions,
+              state.playback.chosen?.entry ?? null,
+              state.onClickSelectProgressions,
+              info?.hasEpisode ?? null,
+            )}
+            {getClassify(bean.filterTag, state.onClickFilterTag)}
+            {getRecommendPlaneAngleView(bean.recommendPlaySingle, state.onClickRecommendPlaySingle)}
+            {getRecommendMovie(bean.recommendTeleplays, state.onClickMovieItem)}
+          </div>
+        )}
       </div>
     </div>
   );
   return <BaseView statusBar={false} body={body} />;
+}
+
+/** The first subtitle file of the episode in the page's record, if any. */
+function episodeSubtitle(state: MovieState): string | null {
+  const subtitles = state.teleplayBean?.episodeBean?.subtitle;
+  return subtitles && subtitles.length > 0 ? (subtitles[0].url ?? null) : null;
+}
+
+/** The control panel over the video, with the danmaku wall under it. */
+function getPanel(state: MovieState, bulletScreen: ReactNode): PanelBuilder {
+  // No bullet flies over the lowest 60 px, where the controls and subtitles are.
+  const Wall = platform.danmaku.Wall;
+  const shade = <Wall controller={state.danmakuController} safeBottom={60} />;
+  return moviePanelSlot.factory({
+    resolutionControl: state.resolutionControl,
+    onClickSetting: (anchor) => void state.onClickSetting(anchor),
+    danmuInput: bulletScreen,
+    onClickSelectProgressions: state.onClickSelectProgressions,
+    shade,
+    showStuffControl: state.showStuffControl,
+    subtitle: episodeSubtitle(state),
+    title: state.playback.chosen?.entry.title ?? '',
+  });
 }
 
 function TitleBar({ title }: { title: string }) {
