@@ -5,6 +5,7 @@
 // on, nothing reloads). Being a route, the back key leaves full screen first, and dialogs, popups
 // and toasts opened later lie above it.
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -51,26 +52,37 @@ export function usePlayerValue(player: VideoPlayer): PlayerValue {
   );
 }
 
-function useBoxSize(ref: RefObject<HTMLDivElement | null>): VideoSize {
+/**
+ * The box's size, followed while it changes. It is read at once only when `now` (a panel needs it
+ * for its first paint): the read forces a layout of the page being built, and without a panel the
+ * observer's first report, after the layout, is soon enough.
+ */
+function useBoxSize(ref: RefObject<HTMLDivElement | null>, now: boolean): VideoSize {
   const [size, setSize] = useState<VideoSize>({ width: 0, height: 0 });
+  const measured = useRef(false);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    measured.current = true;
+    const r = el.getBoundingClientRect();
+    setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+  }, [ref]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
-    };
-    measure();
     if (typeof ResizeObserver !== 'undefined') {
       const ro = new ResizeObserver(measure);
       ro.observe(el);
       return () => ro.disconnect();
     }
+    measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [ref]);
+  }, [ref, measure]);
+  // A panel's first paint (at the start, or when one comes before the observer reported).
+  useLayoutEffect(() => {
+    if (now && !measured.current) measure();
+  }, [now, measure]);
   return size;
 }
 
@@ -84,7 +96,7 @@ function PlayerSurface(props: {
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const value = usePlayerValue(player);
-  const size = useBoxSize(box);
+  const size = useBoxSize(box, panelBuilder !== undefined);
   useLayoutEffect(() => claimElement(player.element, host.current!), [player]);
   const measured = size.width > 0 && size.height > 0;
   return (

@@ -231,20 +231,23 @@ export interface NavigationBarProps {
   right?: ReactNode;
 }
 
-/** The width of `ref`'s element, followed while it changes (0 until it has been laid out). */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
+/**
+ * The width of `ref`'s element, followed while it changes (0 until it has been laid out); 0 and
+ * never measured while `skip` (reading it forces a layout of the page being built).
+ */
+function useWidth(ref: RefObject<HTMLElement | null>, skip = false): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || skip) return;
     const measure = () => setWidth(el.offsetWidth);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  }, [ref, skip]);
+  return skip ? 0 : width;
 }
 
 /**
@@ -258,7 +261,8 @@ export function NavigationBar({ title, back, right }: NavigationBarProps): React
   const barHeight = ScreenUtil.sHeight(38);
   const rightRef = useRef<HTMLDivElement>(null);
   // The back button is a square as high as the bar.
-  const side = Math.max(barHeight, useWidth(rightRef));
+  // Without a right view there is nothing wider than the back button to keep clear of.
+  const side = Math.max(barHeight, useWidth(rightRef, right == null));
   const pinned: CSSProperties = {
     position: 'absolute',
     top: 0,

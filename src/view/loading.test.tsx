@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountHost } from '../test/harness';
 import { ModalRoute, State } from '../toolkit';
-import { Loading, LoadingPlugin, resetLoadingForTests } from './loading';
+import { Loading, LOADING_ANIMATION_DELAY_MS, LoadingPlugin, resetLoadingForTests } from './loading';
 import { withFakeTimersOffline } from '../test/offline';
 
 class LoadingPage extends LoadingPlugin(State<object>) {
@@ -22,6 +22,17 @@ async function flush(ms: number) {
 withFakeTimersOffline();
 
 describe('LoadingPlugin', () => {
+  it('starts its animation only once the wait has lasted a moment', async () => {
+    const host = mountHost(undefined, () => new LoadingPage());
+    const page = host.state as LoadingPage;
+    act(() => page.showLoading());
+    const box = overlays()[0]!;
+    await flush(LOADING_ANIMATION_DELAY_MS - 1);
+    expect(box.children).toHaveLength(0);
+    await flush(1);
+    expect(box.children).toHaveLength(1);
+  });
+
   it('shows one overlay for overlapping requests and closes it 500 ms after the first ends', async () => {
     const host = mountHost(undefined, () => new LoadingPage());
     const page = host.state as LoadingPage;

@@ -2,7 +2,7 @@
 // that mix in `LoadingPlugin` pass `showLoading` / `dismissLoading` as a request's start and
 // end callbacks; other pages use the static `Loading`. A dismissal removes the overlay's own
 // route, wherever it is on the stack, so a prompt pushed above it meanwhile stays open.
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { CommonUtils } from '../app/debug';
 import {
   ModalRoute,
@@ -15,6 +15,11 @@ import {
 import { LottieView } from './lottie';
 
 export const LOADING_ANIMATION = 'res/lottie/full_screen_loading/loading2.json';
+/**
+ * The animation starts only once a wait lasts this long: most requests end sooner, and building
+ * and playing it would take the main thread from the page the request is for.
+ */
+export const LOADING_ANIMATION_DELAY_MS = 300;
 
 /** Names one overlay: its route from the moment it is asked for, its context while mounted. */
 export class GlobalKey {
@@ -44,9 +49,14 @@ export function LoadingWidget({ globalKey }: { globalKey: GlobalKey }) {
       if (globalKey._route === context.route) globalKey._route = null;
     };
   }, [globalKey, context]);
+  const [animated, setAnimated] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAnimated(true), LOADING_ANIMATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div data-testid="loading-overlay" data-key={globalKey.debugLabel} style={{ width: 200, height: 200 }}>
-      <LottieView path={LOADING_ANIMATION} width={200} height={200} />
+      {animated && <LottieView path={LOADING_ANIMATION} width={200} height={200} />}
     </div>
   );
 }

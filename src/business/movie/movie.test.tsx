@@ -84,13 +84,14 @@ describe('choosing what plays', () => {
     expect(screen.getByTestId('player-view')).toBeTruthy();
   });
 
-  it('shows only the frame until the series arrives, then hands the stream over with its options', async () => {
+  it('shows the bare player until the series arrives, then hands the stream over with its options', async () => {
     open({ teleplayId: 7 });
     expect(model.ids('teleplay')).toEqual(['7']);
-    expect(screen.queryByTestId('player-view')).toBeNull();
+    // The element is in the page before it gets a source; the panel comes with the content.
+    expect(screen.getByTestId('player-view').contains(player().element)).toBe(true);
+    expect(screen.queryByTestId('fijk-panel')).toBeNull();
     expect(screen.queryByTestId('bullet-row')).toBeNull();
     model.answerTeleplay(teleplay());
-    expect(screen.getByTestId('player-view')).toBeTruthy();
     // The first build with the series has no stream to give yet.
     expect(player().calls.filter((c) => c.op === 'setDataSource')).toEqual([]);
     await model.answerEpisode('11', episode(11));

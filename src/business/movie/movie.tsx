@@ -91,6 +91,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
    * player's source nor between the source and the first frame.
    */
   contentShown = false;
+  /** The series could not be loaded: the page stays empty. */
+  seriesFailed = false;
 
   override initState(): void {
     super.initState();
@@ -138,7 +140,8 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   private readonly _playbackHost: PlaybackHost = {
     askMobileData: async () => (await PopPage.invoke(this.context)) === true,
     streamSwitched: (stream) => {
-      this.setState();
+      // Before the content is built there is nothing that shows the stream but the player.
+      if (this.contentShown) this.setState();
       this.resolutionControl.setContent(resolutionLabel(stream.hd ?? '', this.onClickResolution));
     },
     episodeEnded: () => this.toNext(),
@@ -153,20 +156,27 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   _loadData(): void {
     const later = (fn: () => void) => this._built.after(fn);
+    const failed = (report: () => void) =>
+      later(() => {
+        report();
+        if (this.teleplayBean || !this.mounted) return;
+        this.seriesFailed = true;
+        this.setState();
+      });
     void this.movieModel.getTeleplay(String(this.teleplayId), {
       start: () => later(this.showLoading),
       end: () => later(() => this.dismissLoading()),
-      succeed: (bean) => later(() => (bean ? this._teleplaySucceed(bean) : this._noRecord())),
-      failure: (msg) => later(() => this.toast(msg)),
-      networkError: (status) => later(() => this._networkError(status)),
+      succeed: (bean) => (bean ? later(() => this._teleplaySucceed(bean)) : failed(this._noRecord)),
+      failure: (msg) => failed(() => this.toast(msg)),
+      networkError: (status) => failed(() => this._networkError(status)),
     });
   }
 
   _teleplaySucceed(bean: TeleplayBean): void {
     if (!this.mounted) return;
+    // The page shows it with its content: until then the player's first stream has the thread.
     this.teleplayBean = bean;
     this.seasons ??= bean.seasons;
-    this.setState();
     if (CommonUtils.isNullList(bean.progressions)) {
       this._showContent();
       this.toast('获取播放列表失败');
@@ -447,11 +457,12 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   _initDanmaku(p: Progressions): void {
     if (p.id === null) return;
     void this.movieModel.getDanmaku(p.id, {
-      succeed: (rows) => {
-        const bullets = getBullets(rows);
-        CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
-        this._streamed.after(() => this.danmakuController.send(bullets));
-      },
+      succeed: (rows) =>
+        this._streamed.after(() => {
+          const bullets = getBullets(rows);
+          CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
+          this.danmakuController.send(bullets);
+        }),
     });
   }
 

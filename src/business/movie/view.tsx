@@ -60,11 +60,13 @@ const rowScroll: CSSProperties = {
 export function getMainWidget(state: MovieState): ReactNode {
   CommonUtils.log('getMainWidget');
   const bean = state.teleplayBean;
-  if (!bean) return <BaseView statusBar={false} body={<div data-testid="movie-empty" />} />;
-  const info = bean.info;
-  // Until the first stream shows, the page is its title bar and the bare player; the panel and
-  // the rest join the same tree, so the player's view (and its element) stays where it is.
-  const shown = state.contentShown;
+  if (!bean && state.seriesFailed)
+    return <BaseView statusBar={false} body={<div data-testid="movie-empty" />} />;
+  const info = bean?.info ?? null;
+  // Until the first stream shows, the page is its title bar and the bare player, so the element
+  // is in place before its source; the panel and the rest join the same tree, where the player's
+  // view (and its element) stays.
+  const shown = bean !== null && state.contentShown;
   const bulletScreen = shown
     ? getBulletScreen(
         state.onTextEditingController,
