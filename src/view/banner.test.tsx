@@ -83,6 +83,7 @@ describe('BannerPager', () => {
 });
 
 describe('RotateBanner', () => {
+  const navigators: NavigatorState[] = [];
   function mount(count: number) {
     const bean = new BannerBean({
       count,
@@ -96,6 +97,7 @@ describe('RotateBanner', () => {
     }
     const Page = createPage('BannerHost', () => new Host());
     const nav = new NavigatorState([new PageRoute({ child: <Page /> })]);
+    navigators.push(nav);
     return render(
       <ToolkitApp navigator={nav} browserHistory={false} mediaQuery={mediaQueryData(360, 640)} />,
     );
@@ -110,6 +112,20 @@ describe('RotateBanner', () => {
     expect(dots()).toEqual(['on', 'off', 'off']);
     act(() => vi.advanceTimersByTime(2500));
     expect(dots()).toEqual(['off', 'on', 'off']);
+  });
+
+  it('rests while a page lies over its own and turns again once that page is closed', () => {
+    const view = mount(3);
+    const nav = navigators.at(-1)!;
+    const dots = () =>
+      [...document.querySelectorAll('[data-dot]')].map((d) => (d as HTMLElement).dataset.dot);
+    act(() => void nav.push(new PageRoute({ name: 'Over', child: <p>over</p> })));
+    act(() => vi.advanceTimersByTime(6500));
+    expect(dots()).toEqual(['on', 'off', 'off']);
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(2500));
+    expect(dots()).toEqual(['off', 'on', 'off']);
+    view.unmount();
   });
 
   it('shows nothing and throws nothing without banners', () => {

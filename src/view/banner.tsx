@@ -4,8 +4,15 @@
 // on either jumps to the real page showing the same item.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenUtil } from '../app/screenutil';
-import { fastOutSlowIn, registerHorizontalMover, useBuildContext, type BuildContext } from '../toolkit';
+import {
+  fastOutSlowIn,
+  registerHorizontalMover,
+  useBuildContext,
+  type BuildContext,
+  type RouteAware,
+} from '../toolkit';
 import { Listenable } from '../toolkit/listenable';
+import { RouteObserver } from '../toolkit/navigator';
 import { listen } from './listen';
 
 export type DotBuilder = (selected: boolean) => ReactNode;
@@ -201,6 +208,19 @@ export function RotateBanner({ bean }: { bean: BannerBean }) {
     pager.start();
     return () => pager.dispose();
   }, [pager]);
+  // Under another page nobody sees it turn: it rests until its page is on top again.
+  const { route, navigator } = context;
+  useEffect(() => {
+    if (!route) return;
+    const observer = new RouteObserver();
+    const aware: RouteAware = { didPushNext: () => pager.stop(), didPopNext: () => pager.start() };
+    observer.subscribe(aware, route);
+    const off = navigator.addObserver(observer);
+    return () => {
+      off();
+      observer.unsubscribe(aware);
+    };
+  }, [pager, route, navigator]);
   useEffect(() => {
     pager.setCount(bean.count);
   }, [pager, bean.count]);

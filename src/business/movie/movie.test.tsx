@@ -26,7 +26,7 @@ import {
   teleplay,
   waitShown,
 } from './movie_fixture';
-import { STREAM_SHOW_WAIT_MS } from './movie';
+import { STREAM_SHOW_WAIT_MS } from './shown';
 import { CHIP_IDLE, CHIP_SELECTED, moviePanelSlot } from './view';
 
 const chips = () => screen.getAllByTestId('episode-chip');

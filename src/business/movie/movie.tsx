@@ -28,7 +28,9 @@ import type { EpisodeBean } from './bean/episode';
 import type { FilterTag, Progressions, TeleplayBean } from './bean/teleplay';
 import { getBullets, MovieModel } from './model';
 import { Gate } from './gate';
+import { MovieLinks } from './links';
 import { Playback, type PlaybackHost } from './playback';
+import { STREAM_SHOW_WAIT_MS, whenShown } from './shown';
 import { PopPage } from './poppage';
 import { createSettingBean } from './settings';
 import { SelectEpisode } from './selectepisode';
@@ -42,11 +44,6 @@ export interface MovieProps {
 
 /** The user's own bullet: the wall's plain white. */
 const OWN_BULLET_COLOR = '#ffffffff';
-/**
- * The longest wait for a stream handed to the player to show (or fail) before what waits for it
- * goes ahead anyway, and for the first one before the page's content is built.
- */
-export const STREAM_SHOW_WAIT_MS = 1000;
 
 export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   /** Tests hand in a scripted model. */
@@ -74,8 +71,13 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
   private _releaseAwake: KeepAwakeRelease | null = null;
   private _offFocus: (() => void) | null = null;
   private _offConnectivity: (() => void) | null = null;
-  /** Another play page lies over this one. */
-  private _covered = false;
+  /** The pages this one opens over itself, pausing for each. */
+  readonly links = new MovieLinks({
+    context: () => this.context,
+    mounted: () => this.mounted,
+    player: () => this.playback.player,
+    toast: (message) => this.toast(message),
+  });
   /** The favourite request under way, for the episode it was asked for. */
   private _collecting: Progressions | null = null;
   /** Opens once the page's first build is on screen. */
@@ -184,20 +186,12 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     }
     const season = bean.seasons?.find((s) => s.id === this.teleplayId);
     if (season) season.teleplayBean = bean;
-    // An entry without a number that the walk must compare throws: the reply fails ("网络错误").
-    let chosen: Progressions | null;
-    try {
-      chosen = bean.getFirstToPlay(this.widget.episodeId ?? null);
-    } catch (e) {
-      this._showContent();
-      throw e;
-    }
-    if (!chosen) {
-      this._showContent();
-      return;
-    }
-    this._loadEpisodeData(chosen);
+    // However the choice and its stream go, the content is built within the wait.
     this.timers.setTimeout(this._showContent, STREAM_SHOW_WAIT_MS);
+    // An entry without a number that the walk must compare throws: the reply fails ("网络错误").
+    const chosen = bean.getFirstToPlay(this.widget.episodeId ?? null);
+    if (chosen) this._loadEpisodeData(chosen);
+    else this._showContent();
   }
 
   private _showContent = (): void => {
@@ -205,35 +199,6 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     this.contentShown = true;
     this.setState();
   };
-
-  /**
-   * Runs `fn` once the stream of `p` shows its first frame, has stopped preparing without one
-   * (an error, a refused autoplay) or has been waited for long enough; at once when no stream of
-   * `p` went to the player.
-   */
-  private _whenShown(p: Progressions, fn: () => void): void {
-    const player = this.playback.player;
-    const preparing = () => ['initialized', 'preparing', 'prepared'].includes(player.state);
-    if (this.playback.playing?.entry !== p || !preparing()) {
-      fn();
-      return;
-    }
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      off();
-      this.timers.clear(timer);
-      // The frame that started playing is painted before the page's own work goes on.
-      const frame = globalThis.requestAnimationFrame;
-      if (frame) frame(() => this.timers.setTimeout(fn, 0));
-      else this.timers.setTimeout(fn, 0);
-    };
-    const off = player.addListener(() => {
-      if (!preparing()) finish();
-    });
-    const timer = this.timers.setTimeout(finish, STREAM_SHOW_WAIT_MS);
-  }
 
   _loadEpisodeData(p: Progressions): void {
     CommonUtils.log(['_loadEpisodeData', p.id, p.episode]);
@@ -246,12 +211,15 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
       end: () => {
         this.dismissLoading();
         // A stream being started lets the held work go once it shows.
-        void (starting ?? Promise.resolve()).finally(() =>
-          this._whenShown(p, () => {
+        void (starting ?? Promise.resolve()).finally(() => {
+          const release = () => {
             if (this.playback.chosen?.entry === p) this._streamed.open();
             this._showContent();
-          }),
-        );
+          };
+          // Only a stream of this entry handed over is waited for.
+          if (this.playback.playing?.entry === p) whenShown(this.playback.player, this.timers, release);
+          else release();
+        });
       },
       // A reply for an entry that is no longer current is dropped: the later choice wins.
       succeed: (bean) => {
@@ -304,7 +272,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   private _onConnectivityChange = (type: ConnectionType): void => {
     // Under another play page the one on top answers: no second dialog, no second soundtrack.
-    if (!this.mounted || this._covered) return;
+    if (!this.mounted || this.links.covered) return;
     const player = this.playback.player;
     if (type === 'none') {
       void NoNet.invoke(this.context);
@@ -334,13 +302,6 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     if (this.playback.player.value.fullScreen) this.showStuffControl.setHideStuffNow(false);
   };
 
-  /** Pauses, opens a page over this one, and plays again once it is closed. */
-  private async _pauseWhile(open: () => Promise<unknown>): Promise<void> {
-    void this.playback.player.pause();
-    await open();
-    if (this.mounted) void this.playback.player.start();
-  }
-
   onClickCollect = (): void => {
     if (!CommonData.isLogin()) {
       Router.invokeLogin(this.context, { fastLogin: true });
@@ -366,53 +327,21 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   onClick4Button = async (label: string): Promise<void> => {
     switch (label) {
-      case '意见反馈': {
-        const episodeID = this.teleplayBean?.episodeBean?.info?.id ?? null;
-        await this._pauseWhile(() => Router.invokeSuggestionPage(this.context, { episodeID }));
-        break;
-      }
+      case '意见反馈':
+        return this.links.feedback(this.teleplayBean?.episodeBean?.info?.id ?? null);
       case '选季':
-        this.onClickSelectProgressions();
-        break;
-      case '投屏': {
-        const url = this.playback.playing?.url ?? null;
-        if (CommonUtils.isNullString(url)) {
-          this.toast('请先正确播放视频才可以投屏');
-          return;
-        }
-        await this._pauseWhile(() => Router.invokeLebo(this.context, url!));
-        break;
-      }
+        return this.onClickSelectProgressions();
+      case '投屏':
+        return this.links.cast(this.playback.playing?.url ?? null);
       case '收藏':
-        this.onClickCollect();
-        break;
+        return this.onClickCollect();
       default:
     }
   };
 
-  onClickFilterTag = async (tag: FilterTag): Promise<void> => {
-    const filtrateMap: Record<string, string> = {};
-    if (tag.param !== null) filtrateMap[tag.param] = tag.label ?? '';
-    await this._pauseWhile(() => Router.invokeFiltrate(this.context, { filtrateMap }));
-  };
-
-  onClickRecommendPlaySingle = async (single: RecommendPlaySingle): Promise<void> => {
-    if (single.id === null) return;
-    await this._pauseWhile(() => Router.invokePlaySingleDetail(this.context, single.id!));
-  };
-
-  /** Another play page over this one; this one pauses until it is on top again (one soundtrack). */
-  onClickMovieItem = (item: ForwardTeleplays): void => {
-    if (item.id === null) return;
-    this._covered = true;
-    void this._pauseWhile(async () => {
-      try {
-        await Router.invokeMovie(this.context, item.id);
-      } finally {
-        this._covered = false;
-      }
-    });
-  };
+  onClickFilterTag = (tag: FilterTag): Promise<void> => this.links.filterTag(tag);
+  onClickRecommendPlaySingle = (single: RecommendPlaySingle): Promise<void> => this.links.playSingle(single);
+  onClickMovieItem = (item: ForwardTeleplays): void => void this.links.movie(item);
 
   onClickProgressions = (p: Progressions): void => {
     this._loadEpisodeData(p);
@@ -452,17 +381,16 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
 
   /**
    * The episode's bullets fly the moment they arrive, also when another episode was chosen since;
-   * a batch that arrives before the chosen episode's stream has gone to the player waits for it.
+   * a batch that arrives while the chosen episode's stream is on its way waits until it shows.
    */
   _initDanmaku(p: Progressions): void {
     if (p.id === null) return;
     void this.movieModel.getDanmaku(p.id, {
-      succeed: (rows) =>
-        this._streamed.after(() => {
-          const bullets = getBullets(rows);
-          CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
-          this.danmakuController.send(bullets);
-        }),
+      succeed: (rows) => {
+        const bullets = getBullets(rows);
+        CommonUtils.log(['_initDanmaku', p.id, bullets.length]);
+        this._streamed.after(() => this.danmakuController.send(bullets));
+      },
     });
   }
 

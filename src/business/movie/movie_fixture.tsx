@@ -10,7 +10,8 @@ import { PageRoute } from '../../toolkit/navigator';
 import { EpisodeBean } from './bean/episode';
 import { TeleplayBean } from './bean/teleplay';
 import { MovieModel } from './model';
-import { MovieState, STREAM_SHOW_WAIT_MS, type MovieProps } from './movie';
+import { MovieState, type MovieProps } from './movie';
+import { STREAM_SHOW_WAIT_MS } from './shown';
 
 export type Json = Record<string, unknown>;
 

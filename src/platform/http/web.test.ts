@@ -73,6 +73,17 @@ describe('fetchTransport', () => {
     expect(await kindOf(fetchTransport.send(get(bases[server]), WAIT))).toBe(want);
   });
 
+  it('followed chunk by chunk, a body that stops times out too; one that comes reports its bytes', async () => {
+    const seen: number[] = [];
+    const progress = (count: number) => void seen.push(count);
+    expect(await kindOf(fetchTransport.send(get(bases.headersOnly), WAIT, undefined, progress))).toBe(
+      'receiveTimeout',
+    );
+    seen.length = 0;
+    const reply = await fetchTransport.send(get(bases.answers), WAIT, undefined, progress);
+    expect([reply.text, seen.at(-1)]).toEqual(['fine', 4]);
+  });
+
   it('reads a reply that comes within the time-outs, and cancels on request', async () => {
     const reply = await fetchTransport.send(get(bases.answers), WAIT);
     expect([reply.status, reply.text]).toEqual([200, 'fine']);
