@@ -111,6 +111,9 @@ export function ToolkitApp(props: ToolkitAppProps) {
         display: 'flex',
         justifyContent: 'center',
         background: props.background ?? '#000',
+        // The WebView's own tap highlight (inherited by every element) lingered over the page a
+        // card's tap opened; presses show their own feedback.
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <style>{toolkitKeyframes}</style>
