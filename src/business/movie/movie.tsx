@@ -244,7 +244,10 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     });
     // The subtitle overlay comes with the panel, after the first frame: its file is on its way
     // meanwhile, so the first cue (or the opening jump's) does not wait for it.
-    if (!this.contentShown) void started.then(() => preloadSubtitle(bean.subtitle?.[0]?.url));
+    void started.then(() => {
+      // Built meanwhile (a long mobile-data prompt), the overlay has asked for it itself.
+      if (!this.contentShown) preloadSubtitle(bean.subtitle?.[0]?.url);
+    });
     return started;
   }
 

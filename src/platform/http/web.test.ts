@@ -21,7 +21,7 @@ async function listen(server: net.Server | http.Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
 
-let bases: Record<'silent' | 'headersOnly' | 'answers' | 'closed', string>;
+let bases: Record<'silent' | 'headersOnly' | 'answers' | 'closed' | 'steady', string>;
 
 beforeAll(async () => {
   // Takes the connection and the request, and never writes a byte back.
@@ -37,10 +37,23 @@ beforeAll(async () => {
       setTimeout(() => res.writeHead(200, { 'content-type': 'text/plain' }).end('fine'), 100);
     }),
   );
+  // A body that keeps coming, a chunk every 100 ms, for longer than the receive time-out in all.
+  const steady = await listen(
+    http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      let left = 6;
+      const tick = () => {
+        res.write('x');
+        if (--left > 0) setTimeout(tick, 100);
+        else res.end();
+      };
+      tick();
+    }),
+  );
   const spare = net.createServer();
   const closed = await listen(spare);
   await new Promise((resolve) => spare.close(resolve));
-  bases = { silent, headersOnly, answers, closed };
+  bases = { silent, headersOnly, answers, closed, steady };
 });
 
 afterAll(() => {
@@ -95,5 +108,13 @@ describe('fetchTransport', () => {
     );
     setTimeout(() => token.cancel(), 50);
     expect(await kindOf(sent)).toBe('cancel');
+  });
+
+  // The time-out is the wait between chunks (as the native transports' read time-out is): a slow
+  // reply that never stalls is read whether or not someone follows its progress.
+  it('reads a body that keeps coming for longer than the time-out, followed or not', async () => {
+    const followed = await fetchTransport.send(get(bases.steady), WAIT, undefined, () => undefined);
+    expect(followed.text).toBe('xxxxxx');
+    expect(await kindOf(fetchTransport.send(get(bases.steady), WAIT))).toBe('ok');
   });
 });

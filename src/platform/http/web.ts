@@ -3,10 +3,9 @@
 // `fetch` cannot see the connection being made: it reports nothing until the reply's headers
 // arrive, and a server that took the connection but does not answer looks the same as one still
 // being reached. The wait for the reply is therefore under the receive time-out, from sending
-// until the headers and then between body chunks (over the whole body when nobody follows its
-// progress); a connection the browser itself fails to make (refused, unknown host) rejects at
-// once and is "other". The connect time-out is reported by transports that see the connection
-// (./native.ts).
+// until the headers and then between body chunks; a connection the browser itself fails to make
+// (refused, unknown host) rejects at once and is "other". The connect time-out is reported by
+// transports that see the connection (./native.ts).
 import { TransportError, type HttpTransport, type TransportErrorKind } from './types';
 
 export const fetchTransport: HttpTransport = {
@@ -49,18 +48,6 @@ export const fetchTransport: HttpTransport = {
         // The body of a refused reply is not read; the caller only learns the status.
         res.body?.cancel().catch(() => undefined);
         return { status: res.status, headers, text: '' };
-      }
-      if (!onReceive) {
-        // Nobody follows the progress: the body in one read, one turn of the page's task queue
-        // rather than one per chunk (under the time-out from the headers on).
-        let bytes: ArrayBuffer;
-        try {
-          arm('receiveTimeout', timeouts.receiveTimeout);
-          bytes = await res.arrayBuffer();
-        } catch (e) {
-          throw failed(e);
-        }
-        return { status: res.status, headers, text: new TextDecoder().decode(bytes) };
       }
       const total = Number(headers['content-length'] ?? -1);
       const chunks: Uint8Array[] = [];
