@@ -246,7 +246,7 @@ export class MovieState extends LoadingPlugin(StateWithLifecycle<MovieProps>) {
     // meanwhile, so the first cue (or the opening jump's) does not wait for it.
     void started.then(() => {
       // Built meanwhile (a long mobile-data prompt), the overlay has asked for it itself.
-      if (!this.contentShown) preloadSubtitle(bean.subtitle?.[0]?.url);
+      if (!this.contentShown) preloadSubtitle(bean.shownSubtitleUrl);
     });
     return started;
   }

@@ -1,6 +1,6 @@
 // The moment a stream handed to the player shows: what the play page holds back for it (its
 // content, the bullets of the episode) then gets the main thread without delaying the first frame.
-import type { VideoPlayer } from '../../platform/player/types';
+import type { PlayerState, VideoPlayer } from '../../platform/player/types';
 import type { TimerGroup } from '../../toolkit/state';
 
 /**
@@ -9,7 +9,7 @@ import type { TimerGroup } from '../../toolkit/state';
  */
 export const STREAM_SHOW_WAIT_MS = 1000;
 
-const PREPARING: readonly string[] = ['initialized', 'preparing', 'prepared'];
+const PREPARING: readonly PlayerState[] = ['initialized', 'preparing', 'prepared'];
 
 /**
  * Runs `fn` once `player` shows its first frame, has stopped preparing without one (an error, a

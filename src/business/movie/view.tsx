@@ -117,12 +117,6 @@ export function getMainWidget(state: MovieState): ReactNode {
   return <BaseView statusBar={false} body={body} />;
 }
 
-/** The first subtitle file of the episode in the page's record, if any. */
-function episodeSubtitle(state: MovieState): string | null {
-  const subtitles = state.teleplayBean?.episodeBean?.subtitle;
-  return subtitles && subtitles.length > 0 ? (subtitles[0].url ?? null) : null;
-}
-
 /** The control panel over the video, with the danmaku wall under it. */
 function getPanel(state: MovieState, bulletScreen: ReactNode): PanelBuilder {
   // No bullet flies over the lowest 60 px, where the controls and subtitles are.
@@ -135,7 +129,7 @@ function getPanel(state: MovieState, bulletScreen: ReactNode): PanelBuilder {
     onClickSelectProgressions: state.onClickSelectProgressions,
     shade,
     showStuffControl: state.showStuffControl,
-    subtitle: episodeSubtitle(state),
+    subtitle: state.teleplayBean?.episodeBean?.shownSubtitleUrl ?? null,
     title: state.playback.chosen?.entry.title ?? '',
   });
 }

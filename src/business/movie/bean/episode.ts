@@ -131,6 +131,11 @@ export class EpisodeBean {
     return e;
   }
 
+  /** The subtitle file the player shows: the first one listed. */
+  get shownSubtitleUrl(): string | null {
+    return this.subtitle?.[0]?.url ?? null;
+  }
+
   toJson(): JsonObject {
     const out: JsonObject = {};
     if (this.m3u8 !== null) out.m3u8 = this.m3u8.map((m) => m.toJson());
